@@ -1,0 +1,111 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Bloc } from './bloc';
+import { BlocObserver } from './bloc_observer';
+import { BlocProvider, provide, useBloc } from './bloc_provider';
+import { Cubit } from './cubit';
+import { useBlocBuilder } from './use_bloc_builder';
+import { useBlocListener } from './use_bloc_listener';
+
+class Ev {}
+class Slow extends Ev {
+  constructor(readonly gate: Promise<void>) {
+    super();
+  }
+}
+class Fast extends Ev {}
+class Boom extends Ev {}
+
+class Tick {
+  constructor(readonly label: string) {}
+}
+
+class TestBloc extends Bloc<Ev, Tick> {
+  constructor() {
+    super(new Tick('initial'));
+    this.on(Slow, async (e) => {
+      this.emit(new Tick('slow-start'));
+      await e.gate;
+      this.emit(new Tick('slow-end'));
+    });
+    this.on(Fast, () => this.emit(new Tick('fast')));
+    this.on(Boom, async () => {
+      throw new Error('boom');
+    });
+  }
+}
+
+class CounterCubit extends Cubit<Tick> {
+  constructor() {
+    super(new Tick('zero'));
+  }
+}
+
+describe('Bloc', () => {
+  it('runs handlers concurrently, never queued', async () => {
+    const bloc = new TestBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s.label));
+    let open!: () => void;
+    const slow = bloc.add(new Slow(new Promise<void>((r) => (open = r))));
+    await bloc.add(new Fast());
+    expect(seen).toEqual(['slow-start', 'fast']);
+    open();
+    await slow;
+    expect(seen).toEqual(['slow-start', 'fast', 'slow-end']);
+  });
+
+  it('delivers repeated identical states and routes handler errors to the observer', async () => {
+    const errors: unknown[] = [];
+    const prev = BlocObserver.setErrorSink((e) => errors.push(e));
+    const cubit = new CounterCubit();
+    const seen: Tick[] = [];
+    cubit.listen((s) => seen.push(s));
+    const same = new Tick('same');
+    cubit.emit(same);
+    cubit.emit(same);
+    expect(seen).toEqual([same, same]);
+    await new TestBloc().add(new Boom());
+    expect((errors[0] as Error).message).toBe('boom');
+    cubit.close();
+    cubit.emit(new Tick('after'));
+    expect(seen).toHaveLength(2);
+    BlocObserver.setErrorSink(prev);
+  });
+});
+
+describe('React bindings', () => {
+  it('creates lazily, redraws only on buildWhen and listens once per state', () => {
+    const created = jest.fn();
+    const heard: string[] = [];
+    let renders = 0;
+    let cubit!: CounterCubit;
+    function Probe() {
+      cubit = useBloc(CounterCubit);
+      const state = useBlocBuilder(cubit, (_p, c) => c.label.startsWith('show'));
+      useBlocListener(cubit, (s) => heard.push(s.label));
+      renders += 1;
+      return <Text>{state.label}</Text>;
+    }
+    const screen = render(
+      <BlocProvider
+        providers={[
+          provide(CounterCubit, () => {
+            created();
+            return new CounterCubit();
+          }),
+        ]}
+      >
+        <Probe />
+      </BlocProvider>,
+    );
+    expect(created).toHaveBeenCalledTimes(1);
+    const base = renders;
+    act(() => cubit.emit(new Tick('hidden')));
+    expect(renders).toBe(base);
+    act(() => cubit.emit(new Tick('show-1')));
+    expect(renders).toBe(base + 1);
+    expect(screen.getByText('show-1')).toBeTruthy();
+    expect(heard).toEqual(['hidden', 'show-1']);
+  });
+});
