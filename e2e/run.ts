@@ -1,2 +1,88 @@
-// Browser journeys: filled in with the local server.
-console.log('0 passed, 0 failed');
+// Browser journeys: builds the web app against a throw-away server, starts that server on a free
+// loopback port with a fresh database, then runs every e2e/*.e2e.ts file with node's test runner.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, server: ChildProcess, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not answer ${url} within ${ms} ms`);
+}
+
+async function main(): Promise<number> {
+  const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'));
+  if (files.length === 0) {
+    console.log('no browser tests');
+    return 0;
+  }
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(path.join(tmpdir(), 'box-e2e-'));
+  const webDir = path.join(work, 'web');
+
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+  });
+  if (build.status !== 0) throw new Error('web export failed');
+
+  const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: path.join(work, 'e2e.sqlite'),
+      WEB_DIR: webDir,
+      BOX_SEED: '7',
+    },
+  });
+  try {
+    await waitFor(`${origin}/`, server, 30_000);
+    const run = spawnSync(
+      'node',
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: origin } },
+    );
+    return run.status ?? 1;
+  } finally {
+    server.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
