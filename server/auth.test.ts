@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO_MOBILE } from './db';
+import { DEMO_PASSWORD, startTestServer, type TestServer } from './test_support';
+
+// Every endpoint that carries member data, with a body that would otherwise be valid.
+const MEMBER_ENDPOINTS: ['GET' | 'POST', string, unknown?][] = [
+  ['GET', '/member/api/userinfo'],
+  ['GET', '/member/member/index'],
+  ['GET', '/shop/box/index'],
+  ['POST', '/shop/box/open', { tid: 1 }],
+  ['POST', '/shop/box/buyspeed', { id: 1 }],
+  ['GET', '/shop/box/speed'],
+  ['POST', '/shop/box/saveauto', { status: 0, tid: '' }],
+  ['GET', '/shop/box/mybox?tid=1&page=1'],
+  ['POST', '/shop/box/sale', { id: 1 }],
+  ['POST', '/shop/box/send', { id: 1, type: 1 }],
+  ['GET', '/member/api/cashlog2?page=1'],
+  ['GET', '/member/api/peaslog?page=1'],
+  ['POST', '/member/api/recharge', { money: '10', type: 'demo' }],
+  ['POST', '/member/api/tomoney', { money: '1' }],
+  ['GET', '/member/api/quota'],
+  ['GET', '/member/api/addrlist'],
+  ['GET', '/member/api/getaddr/id/1'],
+  ['POST', '/member/api/saveaddr', { id: 1 }],
+  ['POST', '/member/api/deladdr', { id: 1 }],
+  ['GET', '/member/bank/lis'],
+  ['GET', '/member/bank/firstly'],
+  ['GET', '/member/bank/get/id/1'],
+  ['POST', '/member/bank/save', { id: 1 }],
+  ['POST', '/member/bank/del', { id: 1 }],
+  ['POST', '/member/login/logout'],
+];
+
+describe('authentication', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('logs the demo member in with a long random token that opens the member record', async () => {
+    const token = await s.login();
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    const user = await s.ok<Record<string, unknown>>('GET', '/member/api/userinfo', { token });
+    assert.equal(user.mobile, DEMO_MOBILE);
+    assert.equal(typeof user.id, 'number');
+    for (const key of ['score', 'quota_score', 'money', 'quota_money', 'cash']) {
+      assert.match(String(user[key]), /^\d+\.\d{2}$/, key);
+      assert.equal(typeof user[key], 'string', key);
+    }
+    assert.notEqual(await s.login(), token, 'each login issues a new token');
+  });
+
+  it('gives one message for a wrong password and an unknown mobile', async () => {
+    const wrong = await s.refused('POST', '/member/login/login', {
+      body: { mobile: DEMO_MOBILE, password: 'x' },
+    });
+    const unknown = await s.refused('POST', '/member/login/login', {
+      body: { mobile: '13900000000', password: DEMO_PASSWORD },
+    });
+    assert.equal(wrong, '手机号或密码错误');
+    assert.equal(unknown, wrong);
+  });
+
+  it('stores neither passwords nor tokens in the clear', async () => {
+    const token = await s.login();
+    const member = s.db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
+      password_hash: string;
+    };
+    assert.match(member.password_hash, /^scrypt\$/);
+    assert.ok(!member.password_hash.includes(DEMO_PASSWORD));
+    const rows = s.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    assert.ok(
+      rows.length > 0 && rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)),
+    );
+  });
+
+  it('answers "请先登录" on every member endpoint without a valid token', async () => {
+    const revoked = await s.login();
+    await s.ok('POST', '/member/login/logout', { token: revoked });
+    for (const token of [undefined, '', 'not-a-token', revoked]) {
+      for (const [method, path, body] of MEMBER_ENDPOINTS) {
+        const res = await s.call(method, path, { token, body });
+        assert.equal(res.status, 200, `${method} ${path}`);
+        assert.deepEqual([res.body.code, res.body.msg], [0, '请先登录'], `${method} ${path} token=${token}`);
+      }
+    }
+  });
+
+  it('keeps other tokens alive when one is revoked', async () => {
+    const a = await s.login();
+    const b = await s.login();
+    await s.ok('POST', '/member/login/logout', { token: a });
+    assert.equal(await s.refused('GET', '/member/api/userinfo', { token: a }), '请先登录');
+    await s.ok('GET', '/member/api/userinfo', { token: b });
+  });
+
+  it('expires tokens after 30 days', async () => {
+    const token = await s.login();
+    s.advance(31 * 86400);
+    assert.equal(await s.refused('GET', '/member/api/userinfo', { token }), '请先登录');
+  });
+});

@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { RandomSource } from './random_source';
+
+/** Opening rules of the box account. */
+export interface BoxRules {
+  /** Openings per day without an active accelerator (with one: the package's "max"). */
+  dailyOpenings: number;
+  /** Seconds to wait after an opening without an active accelerator. */
+  waitSeconds: number;
+  /** Seconds to wait after an opening with an active accelerator. */
+  speedWaitSeconds: number;
+}
+
+export interface AdvertSetting {
+  id: number;
+  type: string;
+  /** Absolute URL, or a path on this server. */
+  image: string;
+}
+
+/** Everything a route needs, built once per app. */
+export interface AppContext {
+  db: Db;
+  clock: Clock;
+  random: RandomSource;
+  rules: BoxRules;
+  adverts: AdvertSetting[];
+  offerUpgrade: boolean;
+  /** Fixed origin for links this server hands out; derived from the request when absent. */
+  publicOrigin?: string;
+}
+
+/** Origin that links in answers should use: the configured one, or the one the client reached. */
+export function originOf(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const host = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+/** A stored picture path made absolute for the client; full URLs pass unchanged. */
+export function absoluteUrl(origin: string, pathOrUrl: string): string {
+  if (pathOrUrl === '' || /^https?:\/\//.test(pathOrUrl)) return pathOrUrl;
+  return `${origin}${pathOrUrl}`;
+}

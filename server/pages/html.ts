@@ -1,0 +1,41 @@
+/** Escapes text for HTML element content and attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A mobile page shell with our shared look. */
+export function pageShell(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>
+  :root { color-scheme: light dark; --brand: #ff5467; }
+  body { margin: 0; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif;
+    background: #f6f6f8; color: #222; }
+  main { max-width: 640px; margin: 0 auto; padding: 20px 18px 40px; }
+  h1 { font-size: 20px; margin: 4px 0 16px; }
+  h2 { font-size: 16px; margin: 20px 0 6px; }
+  .card { background: #fff; border-radius: 8px; padding: 16px 18px; margin: 12px 0; }
+  .amount { font-size: 32px; font-weight: 700; color: var(--brand); }
+  .muted { color: #888; font-size: 13px; }
+  button, .button { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 22px;
+    padding: 11px 0; margin: 12px 0; font-size: 16px; text-align: center; text-decoration: none;
+    background: linear-gradient(#fd9fae, #ff5467); color: #fff; cursor: pointer; }
+  button.secondary { background: #e9e9ee; color: #333; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #111; color: #eee; } .card { background: #1d1d20; } button.secondary { background: #333; color: #eee; }
+  }
+</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+${script ? `<script>\n${script}\n</script>` : ''}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { BAD_PARAMS, Refusal } from '../refusal';
+import { bodyOf, optInt, optText, pathId, reqInt, reqText } from '../validate';
+import { memberApi, nowOf } from './route_kit';
+
+const MAX_CARDS = 10;
+const NOT_FOUND = '银行卡不存在';
+
+interface CardRow {
+  id: number;
+  uid: number;
+  bank: string;
+  bank_code: string;
+  bank_card: string;
+  bank_account: string;
+  bank_name: string | null;
+  status: number;
+}
+
+function cardOut(c: CardRow) {
+  return {
+    id: c.id,
+    uid: c.uid,
+    bank: c.bank,
+    bank_code: c.bank_code,
+    bank_card: c.bank_card,
+    bank_account: c.bank_account,
+    bank_name: c.bank_name,
+    status: c.status,
+  };
+}
+
+/** Payout accounts. */
+export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get(
+    '/member/bank/lis',
+    memberApi(ctx, (_request, member) =>
+      (db.prepare('SELECT * FROM bank_cards WHERE uid = ? ORDER BY id').all(member.id) as CardRow[]).map(
+        cardOut,
+      ),
+    ),
+  );
+
+  app.get(
+    '/member/bank/firstly',
+    memberApi(ctx, (_request, member) => {
+      const card = db.prepare('SELECT * FROM bank_cards WHERE uid = ? AND status = 1').get(member.id) as
+        | CardRow
+        | undefined;
+      if (!card) throw new Refusal('请先添加默认银行卡');
+      return cardOut(card);
+    }),
+  );
+
+  app.get(
+    '/member/bank/get/id/:id',
+    memberApi(ctx, (request, member) => {
+      const card = db
+        .prepare('SELECT * FROM bank_cards WHERE id = ? AND uid = ?')
+        .get(pathId(request.params), member.id) as CardRow | undefined;
+      if (!card) throw new Refusal(NOT_FOUND);
+      return cardOut(card);
+    }),
+  );
+
+  const save = db.transaction(
+    (uid: number, id: number | null, card: Omit<CardRow, 'id' | 'uid'>, now: number) => {
+      if (id !== null) {
+        if (!db.prepare('SELECT 1 FROM bank_cards WHERE id = ? AND uid = ?').get(id, uid))
+          throw new Refusal(NOT_FOUND);
+      } else {
+        const n = (db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE uid = ?').get(uid) as { n: number })
+          .n;
+        if (n >= MAX_CARDS) throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
+      }
+      if (card.status === 1) db.prepare('UPDATE bank_cards SET status = 0 WHERE uid = ?').run(uid);
+      const values = [
+        card.bank,
+        card.bank_code,
+        card.bank_card,
+        card.bank_account,
+        card.bank_name,
+        card.status,
+      ];
+      if (id !== null) {
+        db.prepare(
+          `UPDATE bank_cards SET bank = ?, bank_code = ?, bank_card = ?, bank_account = ?, bank_name = ?, status = ?
+         WHERE id = ? AND uid = ?`,
+        ).run(...values, id, uid);
+        return id;
+      }
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO bank_cards (bank, bank_code, bank_card, bank_account, bank_name, status, uid, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(...values, uid, now).lastInsertRowid,
+      );
+    },
+  );
+
+  app.post(
+    '/member/bank/save',
+    memberApi(ctx, (request, member) => {
+      const body = bodyOf(request.body);
+      const id = optInt(body, 'id', { min: 1, message: NOT_FOUND });
+      const bankAccount = reqText(body, 'bank_account', {
+        max: 32,
+        empty: '请填写持卡人姓名',
+        invalid: '持卡人姓名过长',
+      });
+      const bankCard = reqText(body, 'bank_card', {
+        max: 30,
+        empty: '请填写银行卡号',
+        invalid: '请填写正确的银行卡号',
+        pattern: /^\d{6,30}$/,
+      });
+      // The opening bank may be left untouched (null) or cleared (""); keep which.
+      const rawName = body.bank_name;
+      if (rawName !== undefined && rawName !== null && typeof rawName !== 'string')
+        throw new Refusal(BAD_PARAMS);
+      const bankName =
+        rawName === '' ? '' : optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长' });
+      const saved = save.immediate(
+        member.id,
+        id,
+        {
+          bank: optText(body, 'bank', { max: 32 }) ?? '',
+          bank_code: optText(body, 'bank_code', { max: 32 }) ?? '',
+          bank_card: bankCard,
+          bank_account: bankAccount,
+          bank_name: bankName,
+          status: optInt(body, 'status', { max: 1 }) ?? 0,
+        },
+        nowOf(ctx),
+      );
+      return { id: saved };
+    }),
+  );
+
+  app.post(
+    '/member/bank/del',
+    memberApi(ctx, (request, member) => {
+      const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NOT_FOUND });
+      const removed = db
+        .prepare('DELETE FROM bank_cards WHERE id = ? AND uid = ?')
+        .run(id, member.id).changes;
+      if (removed === 0) throw new Refusal(NOT_FOUND);
+      return null;
+    }),
+  );
+}

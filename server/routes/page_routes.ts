@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { pictureFor } from '../artwork';
+import type { AppContext } from '../context';
+import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
+import { bodyOf } from '../validate';
+import { UPGRADE_BUILD } from './app_routes';
+
+/** Generated pictures, the agreement pages, the partner demo page and the package files. */
+export function pageRoutes(app: FastifyInstance, _ctx: AppContext): void {
+  app.get('/static/*', (request, reply) => {
+    const path = request.url.split('?')[0];
+    const png = pictureFor(path);
+    if (!png) return reply.callNotFound();
+    return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
+  });
+
+  const html = (body: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(body);
+  app.get('/legal.html', html(legalPage()));
+  app.get('/private.html', html(privacyPage()));
+  app.get('/partner', (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(partnerPage(bodyOf(request.query ?? {}))),
+  );
+
+  app.get('/download/:file', (request, reply) => {
+    const file = bodyOf(request.params).file;
+    const match = typeof file === 'string' ? /^lanxu-box-([12])\.apk$/.exec(file) : null;
+    if (!match) return reply.callNotFound();
+    const build = Number(match[1]);
+    // A stand-in package: the download and install flow can be exercised, nothing real is shipped.
+    const content = Buffer.from(
+      `岚序盲盒演示安装包 build ${build}${build === UPGRADE_BUILD ? '（升级）' : ''}\n本地参考服务生成，仅用于演示下载流程。\n`,
+    );
+    return reply
+      .header('Content-Disposition', `attachment; filename="${file}"`)
+      .type('application/vnd.android.package-archive')
+      .send(content);
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import { type Member, requireMember } from '../auth';
+import type { AppContext } from '../context';
+import { ok } from '../refusal';
+
+/** A public endpoint: its result becomes the envelope's data. */
+export function publicApi(handler: (request: FastifyRequest) => unknown) {
+  return async (request: FastifyRequest) => ok(await handler(request));
+}
+
+/** A member endpoint: refused with "请先登录" unless the token names a member. */
+export function memberApi(ctx: AppContext, handler: (request: FastifyRequest, member: Member) => unknown) {
+  return async (request: FastifyRequest) => {
+    const member = requireMember(ctx, request);
+    return ok(await handler(request, member));
+  };
+}
+
+/** Current time in unix seconds. */
+export function nowOf(ctx: AppContext): number {
+  return Math.floor(ctx.clock() / 1000);
+}
+
+/** A page of rows in the shape the paged lists decode. */
+export function page<T>(total: number, data: T[]): { total: number; per_page: number; data: T[] } {
+  return { total, per_page: PER_PAGE, data };
+}
+
+export const PER_PAGE = 15;

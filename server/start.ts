@@ -1,0 +1,50 @@
+// `npm start`: builds the web app when its build is missing or stale, then serves it with the API.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { resetDatabase, serve } from './serve';
+import { readSettings, wantsReset } from './settings';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = path.join(root, 'dist');
+// Records which API origin the build was made for; the origin is baked into the bundle.
+const stampFile = path.join(dist, '.api-origin');
+
+function newestChange(target: string): number {
+  const info = statSync(target, { throwIfNoEntry: false });
+  if (!info) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
+  return newest;
+}
+
+function buildIsCurrent(origin: string): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index) || !existsSync(stampFile)) return false;
+  if (readFileSync(stampFile, 'utf8').trim() !== origin) return false;
+  const sources = ['src', 'app.json', 'index.ts'].map((p) => newestChange(path.join(root, p)));
+  return Math.max(...sources) <= statSync(index).mtimeMs;
+}
+
+const settings = readSettings();
+const origin = settings.app.publicOrigin ?? `http://localhost:${settings.port}`;
+if (!buildIsCurrent(origin)) {
+  console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(build.status ?? 1);
+  }
+  writeFileSync(stampFile, `${origin}\n`);
+}
+settings.app.serveWeb = dist;
+if (wantsReset(process.argv.slice(2))) resetDatabase(settings.app.dbPath);
+serve(settings, 'Web app and API running').catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
