@@ -37,6 +37,7 @@ interface HookGlobals {
   ErrorUtils?: ErrorUtilsLike;
   HermesInternal?: RejectionTracker;
   addEventListener?: Window['addEventListener'];
+  removeEventListener?: Window['removeEventListener'];
 }
 
 /**
@@ -61,7 +62,9 @@ export function installErrorHooks(): () => void {
       onUnhandled: (_id, rejection) => void reportError(rejection),
       onHandled: () => {},
     });
-  } else if (typeof g.addEventListener === 'function') {
+  } else if (g.addEventListener && g.removeEventListener) {
+    const add = g.addEventListener.bind(globalThis);
+    const remove = g.removeEventListener.bind(globalThis);
     const onError = (event: ErrorEvent) => {
       event.preventDefault();
       void reportError(event.error ?? event.message);
@@ -70,11 +73,11 @@ export function installErrorHooks(): () => void {
       event.preventDefault();
       void reportError(event.reason);
     };
-    window.addEventListener('error', onError);
-    window.addEventListener('unhandledrejection', onRejection);
+    add('error', onError);
+    add('unhandledrejection', onRejection);
     removers.push(() => {
-      window.removeEventListener('error', onError);
-      window.removeEventListener('unhandledrejection', onRejection);
+      remove('error', onError);
+      remove('unhandledrejection', onRejection);
     });
   }
   return () => {

@@ -9,7 +9,7 @@ export class DelayInterceptor implements HttpInterceptor {
 
   constructor(
     private readonly minimumMs = 500,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -64,7 +64,9 @@ function logHeaders(headers: Record<string, unknown>): void {
   log('headers:');
   for (const [name, value] of Object.entries(headers)) {
     if (value == null) continue;
-    log(` ${name}: ${secretKey.test(name) ? maskToken(String(value)) : String(value)}`);
+    // Logger masks authorization values itself; masking here too would mask the mask.
+    if (name.toLowerCase() === 'authorization') Logger.log(` ${name}: ${String(value)}`);
+    else log(` ${name}: ${secretKey.test(name) ? maskToken(String(value)) : String(value)}`);
   }
 }
 
