@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BoxModel } from '@/modules/home/models/box_model';
+import { Logger } from '@/utils/logger';
+import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { AppNavigator } from './app_navigator';
+import { AppRouter } from './app_router';
+import { AuthGuard } from './auth_guard';
+import {
+  AboutRoute,
+  type AnyRoute,
+  BoxRewardRoute,
+  type BoxRewardRouteArgs,
+  HomeRoute,
+  LayoutRoute,
+  LoginRoute,
+  MyBankCardRoute,
+  MyBoxRoute,
+  RouteArgumentsError,
+  SettingRoute,
+  UserCenterRoute,
+  WebviewRoute,
+  type WebviewRouteArgs,
+} from './routes';
+
+jest.mock('@/cache/cache', () => ({ Cache: { instance: { authToken: undefined } } }));
+
+jest.mock('./route_screens', () => {
+  const actual = jest.requireActual('./route_screens');
+  const { Text } = jest.requireActual('react-native');
+  const { useRouteArgs: useArgs } = jest.requireActual('./use_route_args');
+  function BoxRewardProbe() {
+    const { data } = useArgs() as BoxRewardRouteArgs;
+    return <Text>{`styles:${[...data.keys()].map((box) => box.name).join(',')}`}</Text>;
+  }
+  return { routeScreens: { ...actual.routeScreens, BoxRewardRoute: BoxRewardProbe } };
+});
+
+const { Cache } = jest.requireMock('@/cache/cache') as { Cache: { instance: { authToken?: string } } };
+
+let router: AppRouter;
+let lines: string[];
+
+beforeEach(() => {
+  Cache.instance.authToken = undefined;
+  ServiceRegistry.reset();
+  router = new AppRouter(new AuthGuard());
+  ServiceRegistry.register(AppRouter, router);
+  lines = [];
+  Logger.setTransport((line) => lines.push(line));
+});
+
+function stackNames(): string[] {
+  return router.navigationRef.getRootState()!.routes.map((r) => r.name);
+}
+
+async function mount(token?: string) {
+  Cache.instance.authToken = token;
+  render(<AppNavigator />);
+  await waitFor(() => expect(router.navigationRef.isReady()).toBe(true));
+}
+
+async function run(action: () => unknown) {
+  await act(async () => {
+    action();
+    // Lets the tab view's short settle timer fire inside act.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
+}
+
+function box(id: number, name: string): BoxModel {
+  return new BoxModel({ id, name, icon: '', price: '0', status: 1, sort: id, fee: '0', score: '0' });
+}
+
+describe('start route', () => {
+  it('opens the layout on its home tab with a token', async () => {
+    await mount('token-1');
+    expect(await screen.findByTestId('placeholder-HomeRoute')).toBeTruthy();
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('opens the login screen instead without a token', async () => {
+    await mount();
+    expect(await screen.findByTestId('placeholder-LoginRoute')).toBeTruthy();
+    expect(stackNames()).toEqual(['LoginRoute']);
+  });
+});
+
+describe('guarded push', () => {
+  it.each([
+    ['MyBoxRoute', MyBoxRoute],
+    ['SettingRoute', SettingRoute],
+    ['MyBankCardRoute', MyBankCardRoute()],
+  ])('shows %s with a token', async (name, route) => {
+    await mount('token-1');
+    await run(() => router.push(route));
+    expect(await screen.findByTestId(`placeholder-${name}`)).toBeTruthy();
+    expect(stackNames()).toEqual(['LayoutRoute', name]);
+  });
+
+  it('shows the login screen without a token and never resumes the refused route', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    await run(() => router.push(MyBoxRoute).then((r) => (result = r)));
+    expect(stackNames()).toEqual(['LoginRoute', 'LoginRoute']);
+    expect(screen.queryByTestId('placeholder-MyBoxRoute')).toBeNull();
+    expect(result).toBeUndefined();
+  });
+
+  it.each([
+    ['LoginRoute', LoginRoute],
+    ['AboutRoute', AboutRoute],
+    ['WebviewRoute', WebviewRoute({ url: 'https://example.test/a.html' })],
+  ])('opens %s without a token', async (name, route) => {
+    await mount();
+    await run(() => router.push(route as AnyRoute));
+    expect(stackNames()).toEqual(['LoginRoute', name]);
+    expect(await screen.findByTestId(`placeholder-${name}`)).toBeTruthy();
+  });
+});
+
+describe('arguments', () => {
+  it.each([
+    ['WebviewRoute', () => WebviewRoute(undefined as unknown as WebviewRouteArgs)],
+    ['BoxRewardRoute', () => BoxRewardRoute({} as BoxRewardRouteArgs)],
+    ['a hand-made WebviewRoute', () => router.push({ ...WebviewRoute({ url: 'x' }), args: undefined })],
+  ])('pushing %s without arguments is a programming error', async (_name, push) => {
+    await mount('token-1');
+    expect(push).toThrow(RouteArgumentsError);
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('hands the screen its record untouched, object-keyed map included', async () => {
+    await mount('token-1');
+    const data = new Map([
+      [box(2, '经典盒'), []],
+      [box(1, '豪华盒'), []],
+    ]);
+    await run(() => router.push(BoxRewardRoute({ data })));
+    expect(await screen.findByText('styles:经典盒,豪华盒')).toBeTruthy();
+    const key = router.navigationRef.getCurrentRoute()!.key;
+    expect(router.argsOf<BoxRewardRouteArgs>(key, 'BoxRewardRoute').data).toBe(data);
+  });
+
+  it('drops a screen whose arguments are gone instead of drawing it', async () => {
+    await mount('token-1');
+    // What revisiting a browser history entry of a closed web page amounts to.
+    await run(() =>
+      router.navigationRef.resetRoot({
+        index: 1,
+        routes: [{ name: 'LayoutRoute' }, { name: 'WebviewRoute' }],
+      }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['LayoutRoute']));
+  });
+
+  it('gives routes with optional arguments their defaults', () => {
+    expect(MyBankCardRoute().args).toEqual({ selectMode: false });
+    expect(router.argsOf('MyBankCardRoute-x', 'MyBankCardRoute')).toEqual({ selectMode: false });
+    expect(() => router.argsOf('WebviewRoute-x', 'WebviewRoute')).toThrow(RouteArgumentsError);
+  });
+});
+
+describe('results', () => {
+  it('resolves the push with the value handed to pop', async () => {
+    await mount('token-1');
+    const card = { id: 7 };
+    let result: unknown;
+    await run(() => router.push(MyBankCardRoute()).then((r) => (result = r)));
+    await run(() => expect(router.pop(card)).toBe(true));
+    expect(result).toBe(card);
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    expect(router.canPop()).toBe(false);
+    expect(router.pop('ignored')).toBe(false);
+  });
+
+  it.each([
+    ['the back action', () => router.navigationRef.goBack()],
+    ['pop without a value', () => router.pop()],
+    ['replacing the stack', () => router.replaceAll([LayoutRoute])],
+  ])('resolves undefined when the screen is closed by %s', async (_how, close) => {
+    await mount('token-1');
+    let result: unknown = 'pending';
+    await run(() => router.push(MyBoxRoute).then((r) => (result = r)));
+    await run(close);
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('keeps pushes made before the container is ready', async () => {
+    Cache.instance.authToken = 'token-1';
+    const pushed = router.push(AboutRoute);
+    await mount('token-1');
+    await waitFor(() => expect(stackNames()).toEqual(['LayoutRoute', 'AboutRoute']));
+    await run(() => router.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+  });
+});
+
+describe('replace-all', () => {
+  it.each([
+    ['token-1', ['LayoutRoute']],
+    [undefined, ['LoginRoute']],
+  ])('with token %s replaces the stack by the guarded layout: %j', async (token, expected) => {
+    await mount('token-1');
+    await run(() => router.push(AboutRoute));
+    Cache.instance.authToken = token;
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(expected);
+    expect(router.canPop()).toBe(false);
+  });
+});
+
+describe('tabs', () => {
+  it('reports first and repeated visits while switching home → user centre → home', async () => {
+    await mount('token-1');
+    await screen.findByTestId('placeholder-HomeRoute');
+    await run(() => router.navigate(UserCenterRoute));
+    expect(await screen.findByTestId('placeholder-UserCenterRoute')).toBeTruthy();
+    await run(() => router.navigate(HomeRoute));
+    await run(() => router.navigate(HomeRoute));
+    expect(lines).toEqual([
+      'Tab route visited: HomeRoute',
+      'Tab route visited: UserCenterRoute',
+      'Tab route re-visited: HomeRoute',
+      'Tab route re-visited: HomeRoute',
+    ]);
+  });
+
+  it('switches through the layout bar and closes screens above the layout', async () => {
+    await mount('token-1');
+    await run(() => router.push(AboutRoute));
+    await run(() => router.navigate(UserCenterRoute));
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    await screen.findByTestId('placeholder-UserCenterRoute');
+    fireEvent.press(screen.getByText('首页'));
+    await screen.findByTestId('placeholder-HomeRoute');
+    expect(lines).toEqual([
+      'Tab route visited: HomeRoute',
+      'Tab route visited: UserCenterRoute',
+      'Tab route re-visited: HomeRoute',
+    ]);
+  });
+
+  it('starts a new layout with fresh visits', async () => {
+    await mount('token-1');
+    await run(() => router.navigate(UserCenterRoute));
+    await run(() => router.replaceAll([LayoutRoute]));
+    await waitFor(() => expect(lines).toHaveLength(3));
+    expect(lines[2]).toBe('Tab route visited: HomeRoute');
+  });
+});
+
+describe('deep links', () => {
+  function linked(path: string) {
+    const state = router.linking().getStateFromPath!(path, router.linking().config);
+    return state?.routes.map((r) => [r.name, r.state?.routes.map((t) => t.name)].filter(Boolean).join('/'));
+  }
+
+  it.each([
+    ['/', 'token-1', ['LayoutRoute']],
+    ['/', undefined, ['LoginRoute']],
+    ['/my-box-page', 'token-1', ['LayoutRoute', 'MyBoxRoute']],
+    ['/my-box-page', undefined, ['LoginRoute']],
+    ['/about-page', undefined, ['LoginRoute', 'AboutRoute']],
+    ['/user-center-page', 'token-1', ['LayoutRoute/UserCenterRoute']],
+    ['/webview-page?url=https%3A%2F%2Fexample.test', 'token-1', ['LayoutRoute']],
+  ])('%s with token %s opens %j', (path, token, expected) => {
+    Cache.instance.authToken = token;
+    expect(linked(path)).toEqual(expected);
+  });
+});

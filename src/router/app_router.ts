@@ -1,0 +1,338 @@
+// Navigation facade over the root stack: guarded pushes with results, stack replacement, tab switches.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+  TabActions,
+} from '@react-navigation/native';
+import { AppRouterObserver } from './app_router_observer';
+import type { AuthGuard } from './auth_guard';
+import {
+  type AnyRoute,
+  type AppRoute,
+  assertRouteArgs,
+  isTabRoute,
+  LayoutRoute,
+  RouteArgumentsError,
+  type RouteName,
+  routeDefinition,
+  routeNames,
+  routeOf,
+  type StackRouteName,
+  type TabRouteName,
+} from './routes';
+
+type StackEntry = NavigationState['routes'][number];
+type LinkedState = ReturnType<typeof getStateFromPath>;
+
+interface TabTrace {
+  current?: TabRouteName;
+  visited: Set<TabRouteName>;
+}
+
+let keySeed = 0;
+
+function newKey(name: RouteName): string {
+  keySeed += 1;
+  return `${name}-${keySeed.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+function lastIndexOf(routes: readonly StackEntry[], name: RouteName): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].name === name) return i;
+  return -1;
+}
+
+/**
+ * The application's router. Screens push route values and may await the value the pushed screen
+ * hands to `pop(result)`; a screen closed any other way (back key, gesture, stack replaced) yields
+ * undefined. Arguments stay in memory keyed by route key, so records that cannot be serialised
+ * (maps keyed by objects) travel intact and never reach a URL.
+ */
+export class AppRouter {
+  /** Bound to the `NavigationContainer` by `AppNavigator`. */
+  readonly navigationRef = createNavigationContainerRef<ParamListBase>();
+
+  private readonly results = new Map<string, (value: unknown) => void>();
+  private readonly argsByKey = new Map<string, unknown>();
+  private readonly tabs = new Map<string, TabTrace>();
+  private readonly waiting: (() => void)[] = [];
+  /** Collects routes while the guard decides about a whole list (start, replace-all, deep links). */
+  private building: AnyRoute[] | undefined;
+
+  constructor(
+    readonly guard: AuthGuard,
+    private readonly observers: readonly AppRouterObserver[] = [new AppRouterObserver()],
+  ) {}
+
+  /** Shows the route on top; resolves with the screen's result, or undefined if it returns none. */
+  push<Args, Result>(route: AppRoute<Args, Result>): Promise<Result | undefined> {
+    if (isTabRoute(route.name)) {
+      this.navigate(route);
+      return Promise.resolve(undefined);
+    }
+    assertRouteArgs(route);
+    if (this.building) {
+      this.building.push(...this.applyGuard([route]));
+      return Promise.resolve(undefined);
+    }
+    const shown = this.applyGuard([route]);
+    if (!shown.includes(route)) {
+      // Refused: the guard has shown something else instead and this navigation never resumes.
+      if (shown.length > 0)
+        this.whenReady(() => this.commit([...this.root().routes, ...this.entries(shown)]));
+      return Promise.resolve(undefined);
+    }
+    return new Promise<Result | undefined>((resolve) => {
+      this.whenReady(() => {
+        const added = this.entries(shown);
+        this.results.set(added[added.length - 1].key, resolve as (value: unknown) => void);
+        this.commit([...this.root().routes, ...added]);
+      });
+    });
+  }
+
+  /** Drops the whole stack and shows the given routes, the last on top. */
+  replaceAll(routes: readonly AnyRoute[]): void {
+    if (routes.length === 0) throw new RouteArgumentsError('replaceAll needs at least one route');
+    for (const route of routes) {
+      if (isTabRoute(route.name)) throw new RouteArgumentsError(`${route.name} is shown through LayoutRoute`);
+      assertRouteArgs(route);
+    }
+    const shown = this.applyGuard(routes);
+    if (shown.length === 0) return;
+    this.whenReady(() => this.commit(this.entries(shown)));
+  }
+
+  /**
+   * Switches to a tab of the main layout (closing screens above it), or goes back to a route already
+   * on the stack; anything else is pushed.
+   */
+  navigate(route: AnyRoute): void {
+    if (!isTabRoute(route.name)) {
+      assertRouteArgs(route);
+      this.whenReady(() => {
+        const routes = this.root().routes;
+        const index = lastIndexOf(routes, route.name);
+        if (index < 0 || route.args !== undefined) void this.push(route);
+        else if (index < routes.length - 1) this.commit(routes.slice(0, index + 1));
+      });
+      return;
+    }
+    const tab = route.name;
+    this.whenReady(() => {
+      const routes = this.root().routes;
+      const index = lastIndexOf(routes, 'LayoutRoute');
+      if (index < 0) {
+        const shown = this.entries(this.applyGuard([LayoutRoute]));
+        const opened = shown.map((e) => (e.name === 'LayoutRoute' ? { ...e, params: { screen: tab } } : e));
+        if (opened.length > 0) this.commit([...routes, ...opened]);
+        return;
+      }
+      if (index < routes.length - 1) this.commit(routes.slice(0, index + 1));
+      const layout = routes[index];
+      const tabsState = layout.state;
+      if (tabsState?.key == null || tabsState.index == null) {
+        this.commit([...routes.slice(0, index), { ...layout, params: { screen: tab } }]);
+        return;
+      }
+      if (tabsState.routes[tabsState.index]?.name === tab) {
+        // No state change follows, so the re-visit is reported here.
+        this.showTab(layout.key, tab);
+        return;
+      }
+      this.navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabsState.key });
+    });
+  }
+
+  /** Closes the top screen, handing `result` to whoever pushed it. False when nothing can close. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const root = this.root();
+    const top = root.routes[root.routes.length - 1];
+    const resolve = this.results.get(top.key);
+    this.results.delete(top.key);
+    resolve?.(result);
+    this.navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.root().routes.length > 1;
+  }
+
+  /** The arguments of a shown route; the route's defaults when it was opened without any. */
+  argsOf<T>(key: string, name: RouteName): T {
+    if (this.argsByKey.has(key)) return this.argsByKey.get(key) as T;
+    const definition = routeDefinition(name);
+    if (definition.argsRequired) throw new RouteArgumentsError(`${name} was shown without its arguments`);
+    return { ...definition.defaultArgs } as T;
+  }
+
+  hasArgs(key: string): boolean {
+    return this.argsByKey.has(key);
+  }
+
+  /**
+   * Removes a screen whose arguments are gone (a browser history entry revisited after its screen
+   * closed); an emptied stack falls back to the start route.
+   */
+  discard(key: string): void {
+    this.whenReady(() => {
+      const routes = this.root().routes.filter((r) => r.key !== key);
+      if (routes.length === 0) this.replaceAll([LayoutRoute]);
+      else this.commit(routes);
+    });
+  }
+
+  /** The first screen at start: "/" as the guard lets it through. */
+  initialRouteName(): StackRouteName {
+    const shown = this.applyGuard([LayoutRoute]);
+    return (shown[shown.length - 1]?.name ?? 'LoginRoute') as StackRouteName;
+  }
+
+  /** Browser paths of every route; deep links pass through the guard like any navigation. */
+  linking(): LinkingOptions<ParamListBase> {
+    const screens: Record<string, string | { path: string; screens: Record<string, string> }> = {};
+    const tabs: Record<string, string> = {};
+    for (const name of routeNames) {
+      const { path } = routeDefinition(name);
+      if (isTabRoute(name)) tabs[name] = path;
+      else if (name !== 'LayoutRoute') screens[name] = path.replace(/^\//, '');
+    }
+    screens.LayoutRoute = { path: '', screens: tabs };
+    return {
+      prefixes: [],
+      config: { initialRouteName: 'LayoutRoute', screens },
+      getStateFromPath: (path, options) => this.guardLinkedState(getStateFromPath(path, options)),
+    };
+  }
+
+  /** Called by `AppNavigator` once the container is ready. */
+  readonly handleReady = (): void => {
+    while (this.waiting.length > 0 && this.navigationRef.isReady()) this.waiting.shift()!();
+    this.handleStateChange();
+  };
+
+  /** Called by `AppNavigator` on every state change: settles closed screens, traces tab switches. */
+  readonly handleStateChange = (): void => {
+    if (!this.navigationRef.isReady()) return;
+    const routes = this.root().routes;
+    const keys = new Set(routes.map((r) => r.key));
+    for (const [key, resolve] of [...this.results]) {
+      if (keys.has(key)) continue;
+      this.results.delete(key);
+      resolve(undefined);
+    }
+    for (const key of [...this.argsByKey.keys()]) if (!keys.has(key)) this.argsByKey.delete(key);
+    for (const key of [...this.tabs.keys()]) if (!keys.has(key)) this.tabs.delete(key);
+    for (const route of routes) {
+      const tabsState = route.state;
+      if (route.name !== 'LayoutRoute' || tabsState?.index == null) continue;
+      const focused = tabsState.routes[tabsState.index]?.name as RouteName | undefined;
+      if (focused && isTabRoute(focused) && this.tabs.get(route.key)?.current !== focused) {
+        this.showTab(route.key, focused);
+      }
+    }
+  };
+
+  private root(): NavigationState {
+    return this.navigationRef.getRootState()!;
+  }
+
+  private whenReady(op: () => void): void {
+    if (this.navigationRef.isReady()) op();
+    else this.waiting.push(op);
+  }
+
+  /**
+   * Runs the guard over routes in order. A refused route ends the list: it and the routes after it
+   * are never shown; whatever the guard pushed instead takes their place. With `skipRefused` (deep
+   * links) the open routes after a refused one are still shown, above what the guard pushed.
+   */
+  private applyGuard(routes: readonly AnyRoute[], { skipRefused = false } = {}): AnyRoute[] {
+    const shown: AnyRoute[] = [];
+    const outer = this.building;
+    this.building = shown;
+    try {
+      for (const route of routes) {
+        if (!route.guarded) {
+          shown.push(route);
+          continue;
+        }
+        let allowed = false;
+        this.guard.onNavigation(
+          {
+            route,
+            next: () => {
+              allowed = true;
+            },
+          },
+          this,
+        );
+        if (allowed) shown.push(route);
+        else if (!skipRefused) break;
+      }
+    } finally {
+      this.building = outer;
+    }
+    return shown;
+  }
+
+  private entries(routes: readonly AnyRoute[]): StackEntry[] {
+    return routes.map((route) => {
+      const key = newKey(route.name);
+      if (route.args !== undefined) this.argsByKey.set(key, route.args);
+      return { key, name: route.name };
+    });
+  }
+
+  private commit(routes: StackEntry[]): void {
+    const root = this.root();
+    this.navigationRef.dispatch({
+      ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
+      target: root.key,
+    });
+  }
+
+  private showTab(layoutKey: string, tab: TabRouteName): void {
+    const trace = this.tabs.get(layoutKey) ?? { visited: new Set<TabRouteName>() };
+    this.tabs.set(layoutKey, trace);
+    const previous = trace.current ? routeOf(trace.current) : undefined;
+    trace.current = tab;
+    const route = routeOf(tab);
+    if (trace.visited.has(tab)) {
+      for (const observer of this.observers) observer.didChangeTabRoute(route, previous);
+    } else {
+      trace.visited.add(tab);
+      for (const observer of this.observers) observer.didInitTabRoute(route, previous);
+    }
+  }
+
+  private guardLinkedState(state: LinkedState): LinkedState {
+    if (!state) return state;
+    const linked = new Map<AnyRoute, (typeof state.routes)[number]>();
+    const candidates: AnyRoute[] = [];
+    for (const partial of state.routes) {
+      const name = partial.name as RouteName;
+      // Arguments never travel in a URL, so a screen that needs them cannot be opened from one.
+      if (!routeNames.includes(name) || isTabRoute(name) || routeDefinition(name).argsRequired) continue;
+      const value = routeOf(name);
+      linked.set(value, partial);
+      candidates.push(value);
+    }
+    const shown = this.applyGuard(candidates, { skipRefused: true }).filter(
+      // Several refused routes would each add a login screen; one is enough.
+      (value, i, all) => i === 0 || linked.has(value) || value.name !== all[i - 1].name,
+    );
+    if (shown.length === 0) return undefined;
+    return {
+      ...state,
+      index: shown.length - 1,
+      routes: shown.map((value) => linked.get(value) ?? { name: value.name }),
+    };
+  }
+}

@@ -1,0 +1,35 @@
+// The screen of every route, one line each.
+import type { ComponentType } from 'react';
+import type { LayoutScreenProps } from './layout_tabs';
+import { PlaceholderLayout } from './placeholder_layout';
+import { PlaceholderScreen } from './placeholder_screen';
+import type { RouteName } from './routes';
+
+export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & Record<
+  Exclude<RouteName, 'LayoutRoute'>,
+  ComponentType
+>;
+
+/** `LayoutRoute` hosts the tabs `HomeRoute` and `UserCenterRoute`; every other route is a stack page. */
+export const routeScreens: RouteScreens = {
+  LayoutRoute: PlaceholderLayout,
+  HomeRoute: PlaceholderScreen,
+  UserCenterRoute: PlaceholderScreen,
+  LoginRoute: PlaceholderScreen,
+  AboutRoute: PlaceholderScreen,
+  WebviewRoute: PlaceholderScreen,
+  BoxRewardRoute: PlaceholderScreen,
+  BoxSpeedRoute: PlaceholderScreen,
+  SettingRoute: PlaceholderScreen,
+  UserProfileRoute: PlaceholderScreen,
+  RechargeRoute: PlaceholderScreen,
+  ExchangeRoute: PlaceholderScreen,
+  WithdrawRoute: PlaceholderScreen,
+  MyBoxRoute: PlaceholderScreen,
+  MyAddressRoute: PlaceholderScreen,
+  MyAddressEditRoute: PlaceholderScreen,
+  MyBankCardRoute: PlaceholderScreen,
+  MyBankCardEditRoute: PlaceholderScreen,
+  MoneyLogRoute: PlaceholderScreen,
+  RewardLogRoute: PlaceholderScreen,
+};
