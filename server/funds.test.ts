@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { balances, startTestServer, type TestServer } from './test_support';
+
+interface Page<T> {
+  total: number;
+  per_page: number;
+  data: T[];
+}
+
+describe('recharge and checkout', () => {
+  let s: TestServer;
+  let token: string;
+  let uid: number;
+
+  before(async () => {
+    s = await startTestServer();
+    ({ id: uid, token } = await s.addMember('13600000001', { money: 500 }));
+  });
+  after(() => s.close());
+
+  const recharge = async (money: string) => {
+    const data = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money, type: 'demo' },
+    });
+    return data.msg.url;
+  };
+  const confirm = (orderNo: string) =>
+    fetch(`${s.origin}/pay/checkout/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `order=${orderNo}`,
+      redirect: 'manual',
+    });
+
+  it('answers a checkout URL on this server; confirming credits once, however often it is repeated', async () => {
+    const url = await recharge('010.50');
+    assert.match(url, new RegExp(`^${s.origin}/pay/checkout\\?order=[0-9a-f]{32}$`));
+    const orderNo = new URL(url).searchParams.get('order') ?? '';
+    const page = await fetch(url).then((r) => r.text());
+    assert.match(page, /¥ 10\.50/);
+    assert.match(page, /确认支付/);
+    assert.equal(balances(s.db, uid).money, 500, 'nothing is credited before confirmation');
+
+    const first = await confirm(orderNo);
+    assert.equal(first.status, 303);
+    assert.equal(first.headers.get('location'), `/pay/checkout?order=${orderNo}`);
+    await Promise.all([confirm(orderNo), confirm(orderNo)]);
+    assert.equal(balances(s.db, uid).money, 500 + 1050);
+    const ledger = await s.ok<Page<{ val: string; info: string; order: number }>>(
+      'GET',
+      '/member/api/cashlog2?page=1',
+      { token },
+    );
+    assert.equal(ledger.total, 1);
+    assert.deepEqual([ledger.data[0].val, ledger.data[0].info], ['+10.50', '账户充值']);
+    assert.ok(ledger.data[0].order > 0);
+    const done = await fetch(url).then((r) => r.text());
+    assert.match(done, /支付成功/);
+    assert.match(done, /close_window/);
+  });
+
+  it('refuses amounts below one cent, over the limit, or with more than two places', async () => {
+    const refused = (money: unknown) =>
+      s.refused('POST', '/member/api/recharge', { token, body: { money, type: 'demo' } });
+    assert.equal(await refused('0'), '充值金额必须大于0.01元');
+    assert.equal(await refused('0.00'), '充值金额必须大于0.01元');
+    assert.equal(await refused('0.009'), '金额最多保留两位小数');
+    assert.equal(await refused('50000.01'), '单次充值金额不能超过50000.00元');
+    assert.equal(await refused('1.2.3'), '请输入正确的金额');
+    assert.equal(await refused(10), '参数错误');
+    assert.match(await recharge('0.01'), /order=/);
+  });
+
+  it('shows unknown orders as missing and credits nothing', async () => {
+    const before = balances(s.db, uid).money;
+    for (const order of ['0'.repeat(32), '../../etc/passwd', '']) {
+      assert.equal((await fetch(`${s.origin}/pay/checkout?order=${encodeURIComponent(order)}`)).status, 404);
+      assert.equal((await confirm(order)).status, 404);
+    }
+    assert.equal(balances(s.db, uid).money, before);
+  });
+});
+
+describe('exchange, withdraw limit and ledgers', () => {
+  let s: TestServer;
+  let token: string;
+  let uid: number;
+
+  before(async () => {
+    s = await startTestServer();
+    ({ id: uid, token } = await s.addMember('13600000002', { money: 10_000, quotaMoney: 1_200, cash: 345 }));
+  });
+  after(() => s.close());
+
+  it('answers the withdraw limit as text', async () => {
+    assert.deepEqual(await s.ok('GET', '/member/api/quota', { token }), { quota: '3.45' });
+  });
+
+  it('moves money to cash within money minus quota money', async () => {
+    assert.equal(
+      await s.refused('POST', '/member/api/tomoney', { token, body: { money: '88.01' } }),
+      '提现金额不能超过88.00元',
+    );
+    assert.equal(
+      await s.refused('POST', '/member/api/tomoney', { token, body: { money: '0.00' } }),
+      '提现金额必须大于0.01',
+    );
+    await s.ok('POST', '/member/api/tomoney', { token, body: { money: '10' } });
+    assert.deepEqual(balances(s.db, uid), { money: 9_000, cash: 1_345, quota_money: 1_200 });
+    await s.ok('POST', '/member/api/tomoney', { token, body: { money: '78.00' } });
+    assert.equal(
+      await s.refused('POST', '/member/api/tomoney', { token, body: { money: '0.01' } }),
+      '提现金额不能超过0.00元',
+    );
+    const user = await s.ok<Record<string, string>>('GET', '/member/api/userinfo', { token });
+    assert.deepEqual([user.money, user.quota_money, user.cash], ['12.00', '12.00', '91.45']);
+  });
+
+  it('pages both ledgers 15 at a time, newest first, in the client shapes', async () => {
+    const insert = s.db.prepare(
+      "INSERT INTO reward_log (uid, type, val, create_time, info, channel, fid) VALUES (?, 2, 100, ?, '团队补贴', 0, ?)",
+    );
+    for (let i = 1; i <= 20; i++) insert.run(uid, 1_700_000_000 + i, i % 2 ? null : 7);
+    const first = await s.ok<Page<Record<string, unknown>>>('GET', '/member/api/peaslog?page=1', { token });
+    const second = await s.ok<Page<Record<string, unknown>>>('GET', '/member/api/peaslog?page=2', { token });
+    assert.deepEqual([first.total, first.per_page, first.data.length, second.data.length], [20, 15, 15, 5]);
+    const times = [...first.data, ...second.data].map((r) => String(r.create_time));
+    assert.deepEqual(times, [...times].sort().reverse());
+    assert.deepEqual(Object.keys(first.data[0]), [
+      'id',
+      'uid',
+      'type',
+      'val',
+      'create_time',
+      'info',
+      'order',
+      'channel',
+      'fid',
+    ]);
+    assert.ok(first.data.every((r) => typeof r.fid === 'number' && typeof r.order === 'number'));
+
+    const money = await s.ok<Page<Record<string, unknown>>>('GET', '/member/api/cashlog2', { token });
+    assert.equal(money.total, 2, 'the two exchanges');
+    assert.deepEqual(
+      money.data.map((r) => [r.val, r.info, r.status]),
+      [
+        ['-78.00', '提现至现金账户', 1],
+        ['-10.00', '提现至现金账户', 1],
+      ],
+    );
+  });
+
+  it("keeps each member's ledgers apart", async () => {
+    const other = await s.addMember('13600000003');
+    for (const path of ['/member/api/cashlog2?page=1', '/member/api/peaslog?page=1']) {
+      assert.equal((await s.ok<Page<unknown>>('GET', path, { token: other.token })).total, 0);
+    }
+  });
+});
