@@ -1,0 +1,82 @@
+import { decideNavigation, type NavigationConfig, type NavigationRequest } from './navigation_decision';
+
+const config: NavigationConfig = {
+  checkoutHost: 'pay.checkout.test',
+  partnerOrigin: 'https://drama.partner.test',
+  paymentOrigin: 'https://pay.maker.test',
+};
+
+const fromPayment = 'https://pay.maker.test/recharge?order=1';
+const fromPartner = 'https://drama.partner.test/index?app=demo';
+const checkout = 'https://pay.checkout.test/gateway?trade=9';
+
+function decide(request: Partial<NavigationRequest> & { url: string }) {
+  return decideNavigation({ startUrl: fromPayment, ...request }, config);
+}
+
+describe('decideNavigation', () => {
+  it.each([
+    'https://pay.maker.test/next',
+    'http://plain.test/',
+    'about:blank',
+    'about:srcdoc',
+    'data:text/html,<p>hi</p>',
+    'javascript:void(0)',
+    'file:///android_asset/index.html',
+    'chrome://version',
+    'HTTPS://UPPER.test/',
+    'relative/path',
+  ])('lets the web view follow %s', (url) => {
+    expect(decide({ url })).toEqual({ kind: 'allow', consumesPassOnce: false });
+  });
+
+  it.each([
+    'weixin://wap/pay?prepayid=1',
+    'alipays://platformapi/startapp?appId=1',
+    'tel:10086',
+    'mailto:a@b.test',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=demo',
+  ])('hands %s to the operating system', (url) => {
+    expect(decide({ url })).toEqual({ kind: 'external', url });
+  });
+
+  it.each([
+    [fromPartner, 'https://drama.partner.test'],
+    [fromPayment, 'https://pay.maker.test'],
+    ['https://elsewhere.test/', 'https://pay.maker.test'],
+  ])('re-issues the checkout opened from %s with Referer %s', (startUrl, referer) => {
+    expect(decide({ url: checkout, startUrl })).toEqual({
+      kind: 'reissue',
+      url: checkout,
+      headers: { Referer: referer },
+    });
+  });
+
+  it('lets the re-issued load through once, then decides again', () => {
+    expect(decide({ url: checkout, passOnceUrl: checkout })).toEqual({
+      kind: 'allow',
+      consumesPassOnce: true,
+    });
+    expect(decide({ url: checkout, passOnceUrl: null }).kind).toBe('reissue');
+    expect(decide({ url: 'https://other.test/', passOnceUrl: checkout }).kind).toBe('allow');
+  });
+
+  it('does not re-issue sub-frame loads or history steps', () => {
+    expect(decide({ url: checkout, isTopFrame: false }).kind).toBe('allow');
+    expect(decide({ url: checkout, navigationType: 'backforward' }).kind).toBe('allow');
+    expect(decide({ url: checkout, navigationType: 'click', isTopFrame: true }).kind).toBe('reissue');
+  });
+
+  it('matches the checkout host anywhere in the address, as the provider links it', () => {
+    expect(decide({ url: 'https://jump.test/?to=pay.checkout.test' }).kind).toBe('reissue');
+  });
+
+  it('falls through to the checkout rule and then the web view when no app takes a foreign link', () => {
+    expect(decide({ url: 'weixin://dl/pay', externalFailed: true })).toEqual({
+      kind: 'allow',
+      consumesPassOnce: false,
+    });
+    expect(decide({ url: 'upwrp://pay.checkout.test/x', externalFailed: true }).kind).toBe('reissue');
+  });
+});
