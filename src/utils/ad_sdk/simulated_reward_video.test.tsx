@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Logger } from '@/utils/logger';
 import { AdSdk, type RewardVideoCallbacks, setRewardVideoNative } from './ad_sdk';
 import { SimulatedRewardVideo } from './simulated_reward_video';
 import { SimulatedRewardVideoOverlay } from './simulated_reward_video_overlay';
@@ -97,8 +98,10 @@ describe('SimulatedRewardVideo', () => {
     expect(events).toEqual(['error:9004:广告暂时无法播放']);
   });
 
-  it('records the user id', async () => {
+  it('records the user id', () => {
+    const previous = Logger.setTransport(() => {});
     AdSdk.setUserId('42');
+    Logger.setTransport(previous);
     expect(simulated.userId).toBe('42');
   });
 });

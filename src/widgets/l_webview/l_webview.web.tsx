@@ -1,0 +1,165 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '@/config/app_config';
+import { useAppTheme } from '@/themes/theme_context';
+import { Logger } from '@/utils/logger';
+import { handleFrameMessage } from './frame_bridge';
+import { JavaScriptBridge } from './javascript_bridge';
+import { javaScriptHandlers } from './javascript_handlers';
+import type { LWebViewController } from './l_webview_controller';
+import type { LWebViewProps } from './l_webview_props';
+import { originOf, trustedOrigins } from './origin_check';
+import { buildWebViewSdkScript } from './web_view_sdk_script';
+
+type FrameHistory = {
+  loads: number;
+  /** Entries this frame added to the history. */
+  depth: number;
+  goingBack: boolean;
+  /** The next load is the one started by setting the frame's address, already announced. */
+  fromSrc: boolean;
+  url: string;
+  title?: string;
+};
+
+/**
+ * Browser build of the web view: an iframe. Pages of the app's own origin get `WebViewSDK` and the
+ * bridge; other pages are shown without them, since the browser keeps their documents out of reach.
+ */
+export function LWebView(props: LWebViewProps) {
+  const { url, style, ref } = props;
+  const { brightness } = useAppTheme();
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [src, setSrc] = useState(url);
+  const history = useRef<FrameHistory>({ loads: 0, depth: 0, goingBack: false, fromSrc: false, url });
+
+  const bridge = useMemo(() => new JavaScriptBridge([...trustedOrigins(), window.location.origin]), []);
+  const controller = useMemo<LWebViewController>(
+    () => ({
+      get url() {
+        return history.current.url;
+      },
+      canGoBack: () => history.current.depth > 0 && sameOriginWindow(frameRef.current) !== null,
+      goBack: () => {
+        const win = sameOriginWindow(frameRef.current);
+        // Only entries this frame added are walked; the app's own history is left alone.
+        if (win === null || history.current.depth === 0) return;
+        history.current.goingBack = true;
+        win.history.back();
+      },
+      reload: () => {
+        const win = sameOriginWindow(frameRef.current);
+        if (win !== null) win.location.reload();
+        else if (frameRef.current) frameRef.current.src = history.current.url;
+      },
+      // Request headers cannot be set on a frame load; the browser sends its own Referer.
+      loadUrl: (next) => setSrc(next),
+      addJavaScriptHandler: (name, callback) => bridge.addJavaScriptHandler(name, callback),
+    }),
+    [bridge],
+  );
+  useImperativeHandle(ref, () => controller, [controller]);
+
+  useEffect(() => {
+    for (const handler of javaScriptHandlers) handler.addJavaScriptHandler(controller);
+    latest.current.onWebViewCreated?.(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current;
+      if (frame === null || event.source !== frame.contentWindow) return;
+      void handleFrameMessage(bridge, event.data, event.origin).then((reply) => {
+        if (reply !== null) frame.contentWindow?.postMessage(reply.message, reply.targetOrigin);
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [bridge]);
+
+  useEffect(() => {
+    history.current.fromSrc = true;
+    announceStart(history.current, latest.current, controller, src);
+    latest.current.onProgressChanged?.(controller, 10);
+  }, [src, controller]);
+
+  const onLoad = () => {
+    const frame = frameRef.current;
+    const win = sameOriginWindow(frame);
+    const state = history.current;
+    const current = win?.location.href ?? state.url;
+    const fromSrc = state.fromSrc;
+    state.fromSrc = false;
+    if (state.goingBack) state.depth = Math.max(0, state.depth - 1);
+    else if (state.loads > 0 && (fromSrc || win !== null)) state.depth += 1;
+    state.goingBack = false;
+    state.loads += 1;
+    state.url = current;
+    // The frame reports only finished loads, so a navigation inside it is announced late.
+    if (!fromSrc) announceStart(state, latest.current, controller, current);
+    if (win !== null) installSdk(win, brightness);
+    const title = win !== null ? win.document.title || undefined : hostOf(current);
+    if (title !== state.title) {
+      state.title = title;
+      latest.current.onTitleChanged?.(controller, title);
+    }
+    latest.current.onProgressChanged?.(controller, 100);
+  };
+
+  return (
+    <View style={[styles.web, style]}>
+      <iframe ref={frameRef} src={src} title="web" onLoad={onLoad} style={frameStyle} />
+    </View>
+  );
+}
+
+function announceStart(
+  state: FrameHistory,
+  props: LWebViewProps,
+  controller: LWebViewController,
+  address: string,
+): void {
+  state.url = address;
+  // A new page reports its title again, even when it equals the previous one.
+  state.title = undefined;
+  Logger.log('WebView load start:', address.replace(/[?#].*$/, ''));
+  props.onLoadStart?.(controller, address);
+}
+
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+  const win = frame?.contentWindow ?? null;
+  if (win === null) return null;
+  try {
+    // Reading the address of a foreign document throws.
+    void win.location.href;
+    return win.document ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function installSdk(win: Window, brightness: 'light' | 'dark'): void {
+  const doc = win.document;
+  const script = doc.createElement('script');
+  script.textContent = buildWebViewSdkScript({
+    version: `${AppConfig.versionName}+${AppConfig.buildNumber}`,
+    theme: brightness,
+    transport: 'parent',
+    parentOrigin: window.location.origin,
+  });
+  (doc.head ?? doc.documentElement).appendChild(script);
+  script.remove();
+}
+
+function hostOf(url: string): string | undefined {
+  const origin = originOf(url);
+  return origin === null ? undefined : origin.replace(/^https?:\/\//, '');
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: 'transparent' },
+});
