@@ -55,7 +55,8 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
   const accountOf = (uid: number, now: number) => {
     const member = memberById(db, uid);
     const speed = activeSpeed(db, uid, now);
-    const allowance = speed?.max ?? ctx.rules.dailyOpenings;
+    // An accelerator only ever adds openings.
+    const allowance = Math.max(speed?.max ?? 0, ctx.rules.dailyOpenings);
     const wait = speed ? ctx.rules.speedWaitSeconds : ctx.rules.waitSeconds;
     const today = db
       .prepare('SELECT COUNT(*) AS n, MAX(created_at) AS last FROM openings WHERE uid = ? AND day = ?')
