@@ -1,0 +1,2 @@
+/** Light or dark variant of the theme. */
+export type Brightness = 'light' | 'dark';
