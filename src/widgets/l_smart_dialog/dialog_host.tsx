@@ -75,11 +75,31 @@ function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: DialogStack 
     </>
   );
   const style = [StyleSheet.absoluteFill, entry.passThrough && styles.boxNone];
-  if (entry.animation === 'none') return <View style={style}>{content}</View>;
-  return <FadeIn style={style}>{content}</FadeIn>;
+  // A blocking dialog is modal for screen readers too (iOS).
+  const modal = !entry.passThrough;
+  if (entry.animation === 'none') {
+    return (
+      <View style={style} accessibilityViewIsModal={modal}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <FadeIn style={style} modal={modal}>
+      {content}
+    </FadeIn>
+  );
 }
 
-function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+function FadeIn({
+  style,
+  modal,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  modal?: boolean;
+  children: ReactNode;
+}) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, {
@@ -88,7 +108,11 @@ function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: Re
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity]);
-  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { opacity }]} accessibilityViewIsModal={modal}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
