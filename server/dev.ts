@@ -15,7 +15,12 @@ serve(settings, 'API (development mode, CORS on)')
     if (args.includes('--api-only')) return;
     const expo = spawn('npx', ['expo', 'start'], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: `http://localhost:${settings.port}` },
+      // Without EXPO_NO_TYPESCRIPT_SETUP, Expo rewrites tsconfig.json and deletes expo-env.d.ts.
+      env: {
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        ...process.env,
+        EXPO_PUBLIC_API_ORIGIN: `http://localhost:${settings.port}`,
+      },
     });
     expo.on('exit', (code) => {
       app.close().then(() => process.exit(code ?? 0));

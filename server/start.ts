@@ -34,7 +34,7 @@ if (!buildIsCurrent(origin)) {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
   });
   if (build.status !== 0) {
     console.error('The web build failed; see the output above.');

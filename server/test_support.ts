@@ -52,7 +52,10 @@ export interface TestServer {
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'box-server-'));
   const dbPath = path.join(dir, 'test.sqlite');
-  let now = Date.now();
+  // Local noon today: day-bound rules (the daily allowance) never straddle midnight in a test.
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  let now = noon.getTime();
   const app = await buildApp({
     dbPath,
     demoPassword: DEMO_PASSWORD,
