@@ -1,7 +1,7 @@
 // The screen of every route, one line each.
 import type { ComponentType } from 'react';
+import { LayoutPage } from '@/layout/layout_page';
 import type { LayoutScreenProps } from './layout_tabs';
-import { PlaceholderLayout } from './placeholder_layout';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
 
@@ -12,7 +12,7 @@ export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & R
 
 /** `LayoutRoute` hosts the tabs `HomeRoute` and `UserCenterRoute`; every other route is a stack page. */
 export const routeScreens: RouteScreens = {
-  LayoutRoute: PlaceholderLayout,
+  LayoutRoute: LayoutPage,
   HomeRoute: PlaceholderScreen,
   UserCenterRoute: PlaceholderScreen,
   LoginRoute: PlaceholderScreen,
