@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Clock, systemClock } from './clock';
 import type { AdvertSetting, AppContext, BoxRules } from './context';
 import { DEMO_MOBILE, openDatabase, seedIfEmpty, syncDemoPassword } from './db';
@@ -62,7 +62,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Undecodable paths ("/id/%zz") are input errors too, answered like any other.
+    frameworkErrors: (_error, _request, reply) => (reply as FastifyReply).code(200).send(fail(BAD_PARAMS)),
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
