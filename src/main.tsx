@@ -1,15 +1,54 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Cache } from '@/cache/cache';
+import { installErrorHooks, reportError } from '@/global/mixin/report_error';
+import { HiveUtils } from '@/global/repository/hive_utils';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
+import { MyApp } from '@/my_app';
+import { AppRouter } from '@/router/app_router';
+import { AuthGuard } from '@/router/auth_guard';
+import { BlocObserver } from '@/utils/bloc/bloc_observer';
+import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
+import { ServiceRegistry } from '@/utils/registry/service_registry';
 
-function MyApp() {
+/** Opens the store, loads the session cache and registers the router; strictly in this order. */
+export async function prepare(): Promise<void> {
+  await HiveUtils.init();
+  await Cache.init();
+  if (!ServiceRegistry.isRegistered(AppRouter)) {
+    ServiceRegistry.register(AppRouter, new AppRouter(new AuthGuard()));
+  }
+}
+
+const providers = [
+  provide(UserBloc, () => {
+    const bloc = new UserBloc();
+    void bloc.add(new SyncUserInfo());
+    return bloc;
+  }),
+];
+
+/** Waits for `prepare`, then builds the app; a failed start-up is reported and shows nothing. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    prepare().then(
+      () => setReady(true),
+      (error: unknown) => void reportError(error),
+    );
+  }, []);
+  if (!ready) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>岚序盲盒</Text>
-    </View>
+    <BlocProvider providers={providers}>
+      <MyApp />
+    </BlocProvider>
   );
 }
 
 /** Entry point. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  installErrorHooks();
+  BlocObserver.setErrorSink((error) => void reportError(error));
+  registerRootComponent(Root);
 }

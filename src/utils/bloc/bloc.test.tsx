@@ -74,19 +74,20 @@ describe('Bloc', () => {
   });
 });
 
+const probe: { cubit?: CounterCubit; renders: number; heard: string[] } = { renders: 0, heard: [] };
+
+function Probe() {
+  const cubit = useBloc(CounterCubit);
+  probe.cubit = cubit;
+  const state = useBlocBuilder(cubit, (_p, c) => c.label.startsWith('show'));
+  useBlocListener(cubit, (s) => probe.heard.push(s.label));
+  probe.renders += 1;
+  return <Text>{state.label}</Text>;
+}
+
 describe('React bindings', () => {
   it('creates lazily, redraws only on buildWhen and listens once per state', () => {
     const created = jest.fn();
-    const heard: string[] = [];
-    let renders = 0;
-    let cubit!: CounterCubit;
-    function Probe() {
-      cubit = useBloc(CounterCubit);
-      const state = useBlocBuilder(cubit, (_p, c) => c.label.startsWith('show'));
-      useBlocListener(cubit, (s) => heard.push(s.label));
-      renders += 1;
-      return <Text>{state.label}</Text>;
-    }
     const screen = render(
       <BlocProvider
         providers={[
@@ -100,12 +101,13 @@ describe('React bindings', () => {
       </BlocProvider>,
     );
     expect(created).toHaveBeenCalledTimes(1);
-    const base = renders;
+    const base = probe.renders;
+    const cubit = probe.cubit!;
     act(() => cubit.emit(new Tick('hidden')));
-    expect(renders).toBe(base);
+    expect(probe.renders).toBe(base);
     act(() => cubit.emit(new Tick('show-1')));
-    expect(renders).toBe(base + 1);
+    expect(probe.renders).toBe(base + 1);
     expect(screen.getByText('show-1')).toBeTruthy();
-    expect(heard).toEqual(['hidden', 'show-1']);
+    expect(probe.heard).toEqual(['hidden', 'show-1']);
   });
 });

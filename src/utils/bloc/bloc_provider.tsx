@@ -1,24 +1,28 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import type { StateHolder } from './state_holder';
 
 // biome-ignore lint/suspicious/noExplicitAny: holder classes have arbitrary constructor parameters
 export type HolderClass<T> = abstract new (...args: any[]) => T;
 
 /** One lazily created holder: built on first lookup, then kept. */
-export interface Provision<T extends StateHolder<unknown>> {
+export interface Provision<T extends Closable> {
   type: HolderClass<T>;
   create: () => T;
   /** Close the holder when the provider unmounts (screen-owned holders). */
   closeOnUnmount?: boolean;
 }
 
-type Slot = { provision: Provision<StateHolder<unknown>>; instance?: StateHolder<unknown> };
+/** What a provider needs of a holder: it may close it on unmount. */
+export interface Closable {
+  close(): void;
+}
+
+type Slot = { provision: Provision<Closable>; instance?: Closable };
 type Scope = { slots: Map<HolderClass<unknown>, Slot>; parent: Scope | null };
 
 const ScopeContext = createContext<Scope | null>(null);
 
 /** Declares a holder for `BlocProvider`. */
-export function provide<T extends StateHolder<unknown>>(
+export function provide<T extends Closable>(
   type: HolderClass<T>,
   create: () => T,
   options: { closeOnUnmount?: boolean } = {},
@@ -31,7 +35,7 @@ export function BlocProvider({
   providers,
   children,
 }: {
-  providers: Provision<StateHolder<unknown>>[];
+  providers: Provision<Closable>[];
   children?: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
@@ -53,7 +57,7 @@ export function BlocProvider({
 }
 
 /** Looks up the nearest provided holder of this type, creating it on first use. */
-export function useBloc<T extends StateHolder<unknown>>(type: HolderClass<T>): T {
+export function useBloc<T extends Closable>(type: HolderClass<T>): T {
   let scope = useContext(ScopeContext);
   while (scope) {
     const slot = scope.slots.get(type);
