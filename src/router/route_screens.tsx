@@ -1,6 +1,5 @@
 // The screen of every route, one line each.
 import type { ComponentType } from 'react';
-import { WebviewPage } from '@/global/pages/webview_page';
 import { LayoutPage } from '@/layout/layout_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -18,7 +17,7 @@ export const routeScreens: RouteScreens = {
   UserCenterRoute: PlaceholderScreen,
   LoginRoute: PlaceholderScreen,
   AboutRoute: PlaceholderScreen,
-  WebviewRoute: WebviewPage,
+  WebviewRoute: PlaceholderScreen,
   BoxRewardRoute: PlaceholderScreen,
   BoxSpeedRoute: PlaceholderScreen,
   SettingRoute: PlaceholderScreen,
