@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BoxStatus, BoxStatusExtension } from '@/modules/home/models/box_status';
+import type { MyBoxModel } from '@/modules/home/models/my_box_model';
+import { MyBoxListBloc } from '@/modules/user/bloc/box/my_box_list_bloc';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBloc } from '@/utils/bloc/bloc_provider';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { MyBoxActions } from './my_box_actions';
+
+/** Background of the "发货" button. */
+export const shipButtonColor = '#FF9500';
+/** Background of the "代售" button. */
+export const consignButtonColor = '#FF3B30';
+
+export type MyBoxListViewItemProps = { data: MyBoxModel };
+
+/** One won box; a box still "抽中" offers shipping and consigning, sent to its tab's state holder. */
+export function MyBoxListViewItem({ data }: MyBoxListViewItemProps) {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const bloc = useBloc(MyBoxListBloc);
+  const actions = MyBoxActions.instance;
+
+  return (
+    <View style={{ marginHorizontal: w(20), marginBottom: w(20) }} testID={`my_box_item_${data.id}`}>
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.colorScheme.surface,
+            borderRadius: w(5),
+            boxShadow: `0px ${w(2)}px ${w(5)}px ${theme.shadowColor}`,
+            paddingHorizontal: w(14),
+            paddingVertical: w(24),
+          },
+        ]}
+      >
+        <View style={styles.fill}>
+          <Text style={{ fontSize: sp(16), color: theme.textColors.brandColor }}>
+            {`${data.name}【第${data.item}组】`}
+          </Text>
+          <Text style={{ fontSize: sp(12), color: theme.textColors.secondaryColor, marginTop: w(4) }}>
+            {data.createTime}
+          </Text>
+        </View>
+        <Text style={{ fontSize: sp(12), color: theme.textColors.danger, marginLeft: w(16) }}>
+          {BoxStatusExtension.text(data.status)}
+        </Text>
+      </View>
+      {data.status === BoxStatus.winning ? (
+        <View style={[styles.buttons, { marginTop: w(12) }]}>
+          <ActionButton
+            label="发货"
+            color={shipButtonColor}
+            onPress={() => void actions.ship(bloc, data.id)}
+          />
+          <View style={{ width: w(20) }} />
+          <ActionButton
+            label="代售"
+            color={consignButtonColor}
+            onPress={() => void actions.consign(bloc, data.id)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: color,
+          borderRadius: w(4),
+          paddingHorizontal: w(16),
+          paddingVertical: w(5),
+          minHeight: w(26),
+          elevation: theme.button.elevation,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <Text style={{ fontSize: sp(12), fontWeight: '500', color: theme.button.filled.foregroundColor }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+});
