@@ -1,6 +1,7 @@
 // The screen of every route, one line each.
 import type { ComponentType } from 'react';
 import { LayoutPage } from '@/layout/layout_page';
+import { MyBoxPage } from '@/modules/user/pages/my_box_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
@@ -25,7 +26,7 @@ export const routeScreens: RouteScreens = {
   RechargeRoute: PlaceholderScreen,
   ExchangeRoute: PlaceholderScreen,
   WithdrawRoute: PlaceholderScreen,
-  MyBoxRoute: PlaceholderScreen,
+  MyBoxRoute: MyBoxPage,
   MyAddressRoute: PlaceholderScreen,
   MyAddressEditRoute: PlaceholderScreen,
   MyBankCardRoute: PlaceholderScreen,
