@@ -1,0 +1,12 @@
+/** The home screen's own colours, beside the theme's. */
+export const HomeColors = {
+  /** Background of the openings-left label. */
+  allowanceLabel: '#AEDDFE',
+  /** The darker edge under the shortcut buttons. */
+  shortcutEdge: '#D62A3D',
+  /** Top and bottom of the shortcut and open buttons' gradient. */
+  gradientTop: '#FD9FAE',
+  gradientBottom: '#FF5467',
+  /** Caption strip under a box style's picture. */
+  captionStrip: '#2F2E2E',
+} as const;

@@ -1,0 +1,12 @@
+import type { ScrollViewProps, ViewStyle } from 'react-native';
+
+/** Scroll-driven item effects run on the UI thread. */
+export const carouselNativeDriver = true;
+
+/** Native snapping: one page per swipe, at the offsets that centre an item. */
+export function carouselSnapProps(offsets: number[], _enabled: boolean): Partial<ScrollViewProps> {
+  return { snapToOffsets: offsets, decelerationRate: 'fast', disableIntervalMomentum: true };
+}
+
+/** Per-item style needed for snapping (none on native). */
+export const carouselItemSnapStyle: ViewStyle | undefined = undefined;

@@ -1,0 +1,68 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { HomeColors } from './home_colors';
+import { redrawOnTimer } from './home_redraw';
+
+// The fixed-height button keeps its texts inside at large system font sizes.
+const maxFontScale = 1.2;
+
+/** "立即开盒": its top-right corner is square while the countdown label sits on it. */
+export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () => void }) {
+  useScreenFactors();
+  useBlocBuilder(bloc, redrawOnTimer);
+  const theme = useAppTheme();
+  const waiting = (bloc.initial.account?.times ?? 0) !== 0;
+  const radius = w(14);
+  const corners = {
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: waiting ? 0 : radius,
+    borderBottomLeftRadius: radius,
+    borderBottomRightRadius: radius,
+  };
+  const color = theme.colorScheme.onPrimary;
+  const small = { fontSize: sp(14), lineHeight: sp(14), color };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="立即开盒"
+      onPress={onPress}
+      style={[styles.button, corners, { height: w(68) }]}
+      testID="open_box_button"
+    >
+      <LinearGradient
+        colors={[HomeColors.gradientTop, HomeColors.gradientBottom]}
+        style={[StyleSheet.absoluteFill, corners]}
+      />
+      <Text
+        maxFontSizeMultiplier={maxFontScale}
+        style={{ fontSize: sp(32), lineHeight: sp(32), fontWeight: 'bold', color }}
+      >
+        立即开盒
+      </Text>
+      <View style={{ width: w(5) }} />
+      <View>
+        <Text maxFontSizeMultiplier={maxFontScale} style={small}>
+          100%
+        </Text>
+        <View style={{ height: w(4) }} />
+        <Text maxFontSizeMultiplier={maxFontScale} style={small}>
+          中奖
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,74 @@
+import { type Ref, useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
+import { LoadLoading } from '@/modules/home/bloc/home_state';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
+import { useScreenFactors, w } from '@/utils/screen_util';
+import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { redrawOnLoad } from './home_redraw';
+import { LoopCarousel, type LoopCarouselHandle } from './loop_carousel';
+
+/** The big picture of each box style, one per page. */
+export function UpperBoxCarousel({
+  bloc,
+  width,
+  carouselRef,
+  onPageSettled,
+  onFingerDown,
+}: {
+  bloc: HomeBloc;
+  width: number;
+  carouselRef: Ref<LoopCarouselHandle>;
+  onPageSettled: (index: number) => void;
+  onFingerDown: () => void;
+}) {
+  useScreenFactors();
+  const state = useBlocBuilder(bloc, redrawOnLoad);
+  const theme = useAppTheme();
+  const data = bloc.initial.data;
+  const boxes = [...data.keys()];
+  const height = w(144);
+  const renderItem = useCallback(
+    (index: number) => {
+      const box = [...data.keys()][index];
+      return (
+        <View style={styles.item} accessibilityLabel={box?.name}>
+          <CTExtendedImage.network url={box?.icon ?? ''} width={w(144)} height={w(144)} borderRadius={w(5)} />
+        </View>
+      );
+    },
+    [data],
+  );
+  if (state instanceof LoadLoading) {
+    return (
+      <View
+        style={[styles.item, { width, height }]}
+        onStartShouldSetResponderCapture={() => {
+          onFingerDown();
+          return false;
+        }}
+      >
+        <ActivityIndicator color={theme.colorScheme.onPrimary} />
+      </View>
+    );
+  }
+  return (
+    <LoopCarousel
+      key={boxes.length}
+      ref={carouselRef}
+      count={boxes.length}
+      itemsPerView={1}
+      width={width}
+      height={height}
+      renderItem={renderItem}
+      onPageSettled={onPageSettled}
+      onFingerDown={onFingerDown}
+      testID="upper_carousel"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
