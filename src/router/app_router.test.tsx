@@ -24,15 +24,19 @@ import {
 
 jest.mock('@/cache/cache', () => ({ Cache: { instance: { authToken: undefined } } }));
 
+// Test screens for every route, so the router is tested apart from the real pages.
 jest.mock('./route_screens', () => {
-  const actual = jest.requireActual('./route_screens');
   const { Text } = jest.requireActual('react-native');
+  const { routeNames } = jest.requireActual('./routes');
+  const { PlaceholderScreen } = jest.requireActual('./placeholder_screen');
+  const { PlaceholderLayout } = jest.requireActual('./placeholder_layout');
   const { useRouteArgs: useArgs } = jest.requireActual('./use_route_args');
   function BoxRewardProbe() {
     const { data } = useArgs() as BoxRewardRouteArgs;
     return <Text>{`styles:${[...data.keys()].map((box) => box.name).join(',')}`}</Text>;
   }
-  return { routeScreens: { ...actual.routeScreens, BoxRewardRoute: BoxRewardProbe } };
+  const screens = Object.fromEntries((routeNames as string[]).map((name) => [name, PlaceholderScreen]));
+  return { routeScreens: { ...screens, LayoutRoute: PlaceholderLayout, BoxRewardRoute: BoxRewardProbe } };
 });
 
 const { Cache } = jest.requireMock('@/cache/cache') as { Cache: { instance: { authToken?: string } } };
