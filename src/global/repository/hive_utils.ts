@@ -20,7 +20,6 @@ export type HiveChangeListener = (event: HiveChangeEvent) => void;
 const listeners = new Map<string, Set<HiveChangeListener>>();
 
 /** Static access to the store box "hive_box". */
-// biome-ignore lint/complexity/noStaticOnlyClass: a static utility by design, called as HiveUtils.x / DioUtils.x
 export class HiveUtils {
   static readonly authTokenKey = HiveBox.authTokenKey;
   static readonly userModelKey = HiveBox.userModelKey;

@@ -37,7 +37,6 @@ function currentNative(): RewardVideoNative {
 }
 
 /** Bridge to the native rewarded-video advertising SDK. */
-// biome-ignore lint/complexity/noStaticOnlyClass: callers use AdSdk.setUserId / AdSdk.showRewardVideoAd
 export class AdSdk {
   private static _channelId = 0;
 

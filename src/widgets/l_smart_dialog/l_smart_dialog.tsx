@@ -17,7 +17,6 @@ const successCloseDelay = 800;
 const failureCloseDelay = 1200;
 
 /** All modal feedback: confirmation dialogs, the state dialog, the general dialog and toasts. */
-// biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade, called as LSmartDialog.showToast(...)
 export class LSmartDialog {
   static readonly stateDialogTag = stateDialogTag;
   static readonly upgradeDialogTag = upgradeDialogTag;

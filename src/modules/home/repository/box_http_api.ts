@@ -3,7 +3,6 @@ import { apiUrl } from '@/config/app_config';
 import { http } from '@/utils/http/http';
 
 /** The box service's requests: one request each, the raw response returned. */
-// biome-ignore lint/complexity/noStaticOnlyClass: API classes are static operations by design
 export class BoxHttpApi {
   static getAccount(): Promise<AxiosResponse<string>> {
     return http.get(apiUrl('/shop/box/index'));

@@ -11,7 +11,6 @@ import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { BoxHttpApi } from './box_http_api';
 
 /** The box service's operations, decoded into records. Errors are left to the caller. */
-// biome-ignore lint/complexity/noStaticOnlyClass: repositories are static operations by design
 export class BoxRepository {
   static async getAccount(): Promise<BoxAccountModel> {
     const response = await BoxHttpApi.getAccount();

@@ -12,7 +12,6 @@ import { LogInterceptor } from './log_interceptor';
 let instance: AxiosInstance | undefined;
 
 /** Owner of the shared client. */
-// biome-ignore lint/complexity/noStaticOnlyClass: a static utility by design, called as HiveUtils.x / DioUtils.x
 export class DioUtils {
   /** The client, created on the first call with the base options and the interceptor chain. */
   static getInstance(): AxiosInstance {
