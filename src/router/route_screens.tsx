@@ -1,6 +1,7 @@
 // The screen of every route, one line each.
 import type { ComponentType } from 'react';
 import { LayoutPage } from '@/layout/layout_page';
+import { LoginPage } from '@/modules/user/pages/login_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -16,7 +17,7 @@ export const routeScreens: RouteScreens = {
   LayoutRoute: LayoutPage,
   HomeRoute: PlaceholderScreen,
   UserCenterRoute: PlaceholderScreen,
-  LoginRoute: PlaceholderScreen,
+  LoginRoute: LoginPage,
   AboutRoute: PlaceholderScreen,
   WebviewRoute: PlaceholderScreen,
   BoxRewardRoute: PlaceholderScreen,
