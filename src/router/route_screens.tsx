@@ -1,6 +1,9 @@
 // The screen of every route, one line each.
 import type { ComponentType } from 'react';
+import { WebviewPage } from '@/global/pages/webview_page';
 import { LayoutPage } from '@/layout/layout_page';
+import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
+import { HomePage } from '@/modules/home/pages/home_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
 import type { LayoutScreenProps } from './layout_tabs';
@@ -15,12 +18,12 @@ export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & R
 /** `LayoutRoute` hosts the tabs `HomeRoute` and `UserCenterRoute`; every other route is a stack page. */
 export const routeScreens: RouteScreens = {
   LayoutRoute: LayoutPage,
-  HomeRoute: PlaceholderScreen,
+  HomeRoute: HomePage,
   UserCenterRoute: PlaceholderScreen,
   LoginRoute: LoginPage,
   AboutRoute: PlaceholderScreen,
-  WebviewRoute: PlaceholderScreen,
-  BoxRewardRoute: PlaceholderScreen,
+  WebviewRoute: WebviewPage,
+  BoxRewardRoute: BoxRewardRouteScreen,
   BoxSpeedRoute: PlaceholderScreen,
   SettingRoute: PlaceholderScreen,
   UserProfileRoute: PlaceholderScreen,
