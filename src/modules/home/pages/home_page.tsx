@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Cache } from '@/cache/cache';
+import { HomeBloc } from '@/modules/home/bloc/home_bloc';
+import { LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
+import {
+  GetBox,
+  GetRewarded,
+  type HomeState,
+  LoadDateState,
+  LoadLoading,
+  OpenBoxFailed,
+  OpenBoxLoading,
+  Rebuild,
+} from '@/modules/home/bloc/home_state';
+import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
+import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
+import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
+import { LowerBoxCarousel, lowerCarouselHeight } from '@/modules/home/widgets/lower_box_carousel';
+import { OpenBoxButton } from '@/modules/home/widgets/open_box_button';
+import { openBoxRule } from '@/modules/home/widgets/open_box_rule';
+import { OpeningsLeftLabel } from '@/modules/home/widgets/openings_left_label';
+import { PriceTag } from '@/modules/home/widgets/price_tag';
+import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
+import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
+import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import { AuthLoggedIn, AuthSignOut } from '@/modules/user/bloc/user/user_state';
+import { AppRouter } from '@/router/app_router';
+import { type AnyRoute, BoxRewardRoute, MyBoxRoute, RechargeRoute } from '@/router/routes';
+import { useAppTheme } from '@/themes/theme_context';
+import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
+import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { ValueNotifier } from '@/widgets/render_view/value_notifier';
+
+/** The home tab: pick a box style in the linked carousels, open boxes, watch the countdown. */
+export function HomePage() {
+  return (
+    <BlocProvider providers={[provide(HomeBloc, () => new HomeBloc(), { closeOnUnmount: true })]}>
+      <HomeView />
+    </BlocProvider>
+  );
+}
+
+function push(route: AnyRoute): void {
+  void ServiceRegistry.get(AppRouter).push(route);
+}
+
+function onHomeState(state: HomeState): void {
+  if (state instanceof OpenBoxLoading || state instanceof OpenBoxFailed) {
+    void LSmartDialog.showStateDialog(state.loadState);
+  } else if (state instanceof GetBox || state instanceof GetRewarded) {
+    LSmartDialog.dismissStateDialog();
+    void showRewardDialog(state instanceof GetRewarded);
+  }
+}
+
+function HomeView() {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bloc = useBloc(HomeBloc);
+  const userBloc = useBloc(UserBloc);
+  const [selected] = useState(() => new ValueNotifier(0));
+  const upper = useRef<LoopCarouselHandle>(null);
+  const lower = useRef<LoopCarouselHandle>(null);
+  // Which carousel the member last put a finger on: that one leads, the other follows.
+  const upperTouch = useRef(false);
+  const [width, setWidth] = useState(0);
+
+  useBlocListener(userBloc, (state) => {
+    if (state instanceof AuthLoggedIn) void bloc.add(new LoadData());
+    else if (state instanceof AuthSignOut) void bloc.add(new ReInit());
+  });
+
+  // The carousels are rebuilt at their first item while loading and for a new number of styles.
+  const shownCount = useRef(0);
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoadLoading) selected.value = 0;
+    if (state instanceof LoadDateState || state instanceof Rebuild) {
+      if (bloc.initial.data.size !== shownCount.current) selected.value = 0;
+      shownCount.current = bloc.initial.data.size;
+    }
+  });
+  useBlocListener(bloc, onHomeState);
+
+  useEffect(() => {
+    if (Cache.isInitialized && Cache.instance.authToken) void bloc.add(new LoadData());
+    // The accelerator purchase reaches the screen's holder through the registry.
+    if (ServiceRegistry.isRegistered(HomeBloc)) ServiceRegistry.unregister(HomeBloc);
+    ServiceRegistry.register(HomeBloc, bloc);
+    return () => {
+      if (ServiceRegistry.isRegistered(HomeBloc) && ServiceRegistry.get(HomeBloc) === bloc) {
+        ServiceRegistry.unregister(HomeBloc);
+      }
+    };
+  }, [bloc]);
+
+  const onUpperSettled = useCallback(
+    (index: number) => {
+      if (upperTouch.current) lower.current?.animateToIndex(index);
+      selected.value = index;
+    },
+    [selected],
+  );
+  const onLowerSettled = useCallback(
+    (index: number) => {
+      if (!upperTouch.current) upper.current?.animateToIndex(index);
+      selected.value = index;
+    },
+    [selected],
+  );
+  const onUpperDown = useCallback(() => {
+    upperTouch.current = true;
+  }, []);
+  const onLowerDown = useCallback(() => {
+    upperTouch.current = false;
+  }, []);
+
+  const onOpen = () => {
+    const decision = openBoxRule(bloc.initial.account, [...bloc.initial.data.keys()], selected.value);
+    if ('toast' in decision) LSmartDialog.showToast(decision.toast);
+    else void bloc.add(new OpenBox(decision.tid));
+  };
+
+  const openPrizes = () => push(BoxRewardRoute({ data: bloc.initial.data }));
+
+  const lowerHeight = lowerCarouselHeight(width);
+  const stageBottom = lowerHeight + w(60) + w(32);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colorScheme.primary }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="home_page"
+    >
+      {width > 0 ? (
+        <>
+          <CTExtendedImage.asset name="home_bg" width={width} fit="cover" testID="home_background" />
+          <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+            <CTExtendedImage.asset name="stage" width={width - w(56)} fit="contain" />
+          </View>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + w(60) + w(28) }]}>
+            <PriceTag bloc={bloc} selected={selected} />
+          </View>
+          <View style={[styles.layer, styles.fullWidth, { bottom: stageBottom + w(58) }]}>
+            <UpperBoxCarousel
+              bloc={bloc}
+              width={width}
+              carouselRef={upper}
+              onPageSettled={onUpperSettled}
+              onFingerDown={onUpperDown}
+            />
+          </View>
+          <View style={[styles.layer, styles.fullWidth, { bottom: w(60) }]}>
+            <LowerBoxCarousel
+              bloc={bloc}
+              width={width}
+              carouselRef={lower}
+              onPageSettled={onLowerSettled}
+              onFingerDown={onLowerDown}
+            />
+          </View>
+        </>
+      ) : null}
+      <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
+        <OpeningsLeftLabel bloc={bloc} />
+      </View>
+      <View style={[styles.layer, { left: 0, top: insets.top + w(50) }]}>
+        <HomeShortcuts bloc={bloc} onMyBox={() => push(MyBoxRoute)} onRecharge={() => push(RechargeRoute)} />
+      </View>
+      {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
+      <Pressable
+        accessible={false}
+        onPress={openPrizes}
+        style={[
+          styles.layer,
+          styles.fullWidth,
+          styles.bottomRow,
+          { bottom: w(50), paddingHorizontal: w(18) },
+        ]}
+        testID="bottom_row"
+      >
+        <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
+          <PrizeEntry />
+        </Pressable>
+        <View style={{ width: w(40) }} />
+        <View style={styles.openColumn}>
+          <CountdownLabel bloc={bloc} />
+          <OpenBoxButton bloc={bloc} onPress={onOpen} />
+        </View>
+      </Pressable>
+      <Text
+        style={[
+          styles.layer,
+          { right: w(18), bottom: w(16), fontSize: sp(10), color: theme.colorScheme.onPrimary },
+        ]}
+      >
+        本应用禁止未成年人参与！
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  layer: { position: 'absolute' },
+  fullWidth: { left: 0, right: 0 },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  openColumn: { flex: 1, alignItems: 'flex-end' },
+});
