@@ -106,26 +106,35 @@ function MyBoxTabView({ boxes }: { boxes: readonly BoxModel[] }) {
           route.key,
           {
             labelText: route.title,
-            label: ({ focused }: { focused: boolean }) => (
-              <View
-                style={{
-                  minHeight: w(44),
-                  justifyContent: 'center',
-                  paddingLeft: i === 0 ? 0 : w(16),
-                  paddingRight: w(16),
-                }}
-              >
+            // The bar draws a label twice and sizes the tab by the unselected copy; both copies
+            // follow the current tab so a larger selected label never wraps.
+            label: () => {
+              const selected = i === props.navigationState.index;
+              // The triangle sits against the right edge of the whole tab, inside its right padding.
+              return (
                 <RightTriangleTabIndicator
-                  visible={focused}
+                  visible={selected}
                   insets={{ left: w(5) }}
                   color={theme.colorScheme.primary}
                 >
-                  <Text style={focused ? theme.tabBar.labelStyle : theme.tabBar.unselectedLabelStyle}>
-                    {route.title}
-                  </Text>
+                  <View
+                    style={{
+                      minHeight: w(44),
+                      justifyContent: 'center',
+                      paddingLeft: i === 0 ? 0 : w(16),
+                      paddingRight: w(16),
+                    }}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      style={selected ? theme.tabBar.labelStyle : theme.tabBar.unselectedLabelStyle}
+                    >
+                      {route.title}
+                    </Text>
+                  </View>
                 </RightTriangleTabIndicator>
-              </View>
-            ),
+              );
+            },
           },
         ]),
       )}
