@@ -15,6 +15,7 @@ import {
   Rebuild,
 } from '@/modules/home/bloc/home_state';
 import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
+import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
 import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
 import { LowerBoxCarousel, lowerCarouselHeight } from '@/modules/home/widgets/lower_box_carousel';
@@ -141,9 +142,20 @@ function HomeView() {
     >
       {width > 0 ? (
         <>
-          <CTExtendedImage.asset name="home_bg" width={width} fit="cover" testID="home_background" />
+          <CTExtendedImage.asset
+            name="home_bg"
+            width={width}
+            height={width / HomePictures.background}
+            fit="cover"
+            testID="home_background"
+          />
           <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
-            <CTExtendedImage.asset name="stage" width={width - w(56)} fit="contain" />
+            <CTExtendedImage.asset
+              name="stage"
+              width={width - w(56)}
+              height={(width - w(56)) / HomePictures.stage}
+              fit="contain"
+            />
           </View>
           <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + w(60) + w(28) }]}>
             <PriceTag bloc={bloc} selected={selected} />

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { HomePictures } from './home_pictures';
 
 /** The picture and "查看奖品" at the start of the bottom row. */
 export function PrizeEntry() {
@@ -9,7 +10,12 @@ export function PrizeEntry() {
   const theme = useAppTheme();
   return (
     <View style={{ alignItems: 'center' }}>
-      <CTExtendedImage.asset name="home_activity" width={w(70)} fit="contain" />
+      <CTExtendedImage.asset
+        name="home_activity"
+        width={w(70)}
+        height={w(70) / HomePictures.activity}
+        fit="contain"
+      />
       <View style={{ height: w(5) }} />
       <Text style={{ fontSize: sp(16), fontWeight: '600', color: theme.colorScheme.onPrimary }}>
         查看奖品
