@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone, origin } from './browser';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  ({ browser, page } = await openPhone());
+});
+
+after(async () => {
+  await browser.close();
+});
+
+test('a signed-out member is sent to login and can sign in only after accepting the agreement', async () => {
+  await page.goto(`${origin}/my-box-page`);
+  await page.getByTestId('login_button').waitFor();
+  assert.match(page.url(), /\/login-page/);
+  await page.getByTestId('login_mobile').fill('13800138000');
+  await page.getByTestId('login_password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+  assert.equal(await page.getByTestId('login_button').isDisabled(), true);
+  await page.getByTestId('license_tip').click();
+  assert.equal(await page.getByTestId('login_button').isDisabled(), false);
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tab_UserCenterRoute').waitFor();
+});
+
+test('a reload keeps the session', async () => {
+  await page.reload();
+  await page.getByTestId('tab_HomeRoute').waitFor();
+  assert.equal(await page.getByTestId('login_button').count(), 0);
+});
