@@ -3,7 +3,6 @@ import { apiUrl } from '@/config/app_config';
 import { http } from '@/utils/http/http';
 
 /** The member's account requests: one request each, the raw response returned. */
-// biome-ignore lint/complexity/noStaticOnlyClass: API classes are static operations by design
 export class UserHttpApi {
   /** The password goes as typed: no trimming or hashing on the client. */
   static login(mobile: string, password: string): Promise<AxiosResponse<string>> {

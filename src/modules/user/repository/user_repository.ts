@@ -6,7 +6,6 @@ import { UserHttpApi } from './user_http_api';
 export type IncomeOverview = Record<string, unknown>;
 
 /** The member's account operations, decoded into records. Errors are left to the caller. */
-// biome-ignore lint/complexity/noStaticOnlyClass: repositories are static operations by design
 export class UserRepository {
   /** Signs in and stores the token; anything but a JSON string as data is a failure and stores nothing. */
   static async login(mobile: string, password: string): Promise<string> {
