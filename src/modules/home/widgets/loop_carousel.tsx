@@ -26,7 +26,12 @@ import {
   offsetOf,
   virtualIndexAt,
 } from './loop_carousel_math';
-import { carouselItemSnapStyle, carouselNativeDriver, carouselSnapProps } from './loop_carousel_platform';
+import {
+  carouselGrabProps,
+  carouselItemSnapStyle,
+  carouselNativeDriver,
+  carouselSnapProps,
+} from './loop_carousel_platform';
 
 /** Moves a carousel from outside (the other carousel leading). */
 export interface LoopCarouselHandle {
@@ -211,7 +216,7 @@ export function LoopCarousel({
           key={v}
           style={[{ width: itemWidth, height }, carouselItemSnapStyle]}
           // The copies only make the loop; a screen reader sees each item once.
-          accessibilityElementsHidden={hidden}
+          aria-hidden={hidden}
           importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         >
           {renderItem(logicalIndex(v, count), { center: offsetOf(v, itemWidth, width), itemWidth, scrollX })}
@@ -237,6 +242,7 @@ export function LoopCarousel({
         onFingerDown?.();
         return false;
       }}
+      {...carouselGrabProps(() => onFingerDown?.())}
     >
       <Animated.ScrollView
         ref={scrollRef}

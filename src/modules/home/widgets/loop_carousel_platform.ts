@@ -1,4 +1,4 @@
-import type { ScrollViewProps, ViewStyle } from 'react-native';
+import type { ScrollViewProps, ViewProps, ViewStyle } from 'react-native';
 
 /** Scroll-driven item effects run on the UI thread. */
 export const carouselNativeDriver = true;
@@ -10,3 +10,8 @@ export function carouselSnapProps(offsets: number[], _enabled: boolean): Partial
 
 /** Per-item style needed for snapping (none on native). */
 export const carouselItemSnapStyle: ViewStyle | undefined = undefined;
+
+/** Extra ways a member grabs the carousel besides a finger (none on native). */
+export function carouselGrabProps(_onGrab: () => void): Partial<ViewProps> {
+  return {};
+}

@@ -1,4 +1,4 @@
-import type { ScrollViewProps, ViewStyle } from 'react-native';
+import type { ScrollViewProps, ViewProps, ViewStyle } from 'react-native';
 
 // The browser has no native animation driver.
 export const carouselNativeDriver = false;
@@ -12,3 +12,8 @@ export function carouselSnapProps(_offsets: number[], enabled: boolean): Partial
 }
 
 export const carouselItemSnapStyle = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+/** A mouse wheel or trackpad scroll moves the carousel as a drag would, so it leads too. */
+export function carouselGrabProps(onGrab: () => void): Partial<ViewProps> {
+  return { onWheel: onGrab } as Partial<ViewProps>;
+}
