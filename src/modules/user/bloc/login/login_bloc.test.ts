@@ -4,9 +4,9 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { http } from '@/utils/http/http';
+import { isChinaPhoneLegal } from '@/utils/is_china_phone_legal';
 import { Logger } from '@/utils/logger';
 import { LoadState } from '@/widgets/render_view/load_state';
-import { isChinaPhoneLegal } from './is_china_phone_legal';
 import { LoginBloc } from './login_bloc';
 import {
   MobileInputListen,

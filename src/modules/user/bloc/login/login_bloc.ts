@@ -2,7 +2,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { Bloc } from '@/utils/bloc/bloc';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
-import { isChinaPhoneLegal } from './is_china_phone_legal';
+import { isChinaPhoneLegal } from '@/utils/is_china_phone_legal';
 import {
   type LoginEvent,
   MobileInputListen,
