@@ -131,9 +131,15 @@ describe('opening boxes', () => {
       await s.refused('POST', '/shop/box/open', { token, body: { tid: 1 } }),
       '请稍等一会再开！时间未到！',
     );
-    s.advance(29);
-    assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).times, 1);
+    s.advance(28);
+    assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).times, 2);
+    assert.equal(
+      await s.refused('POST', '/shop/box/open', { token, body: { tid: 1 } }),
+      '请稍等一会再开！时间未到！',
+    );
+    // The last second is granted: the member's countdown has already ended by then.
     s.advance(1);
+    assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).times, 1);
     await s.ok('POST', '/shop/box/open', { token, body: { tid: 1 } });
     s.advance(30);
     await s.ok('POST', '/shop/box/open', { token, body: { tid: 1 } });

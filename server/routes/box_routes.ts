@@ -149,7 +149,9 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!style) throw new Refusal(UNKNOWN_STYLE);
     const account = accountOf(uid, now);
     if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
-    if (account.times > 0) throw new Refusal('请稍等一会再开！时间未到！');
+    // Both clocks count whole seconds and the member's countdown ends with under a second left,
+    // so the last second of the waiting time is not enforced.
+    if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
     if (account.member.money < style.price) throw new Refusal(LOW_BALANCE);
 
     db.prepare('UPDATE members SET money = money - ? WHERE id = ?').run(style.price, uid);
