@@ -52,10 +52,19 @@ function boxStyle({ width, height, shape = 'rectangle', borderRadius }: BoxProps
 // A missing side follows the picture's own proportions, as bundled pictures are often sized by one side.
 function intrinsicStyle(source: AssetSource, width?: number, height?: number): ViewStyle {
   if (width !== undefined && height !== undefined) return {};
-  const size = NativeImage.resolveAssetSource(source);
+  const size = intrinsicSize(source);
   if (!size?.width || !size.height) return {};
   if (width === undefined && height === undefined) return { width: size.width, height: size.height };
   return { aspectRatio: size.width / size.height };
+}
+
+// The browser build of React Native has no resolveAssetSource; there a bundled picture's module
+// is already an object carrying its size.
+function intrinsicSize(source: AssetSource): { width?: number; height?: number } | null {
+  if (typeof NativeImage.resolveAssetSource === 'function') return NativeImage.resolveAssetSource(source);
+  return typeof source === 'object' && source !== null
+    ? (source as { width?: number; height?: number })
+    : null;
 }
 
 function AssetImage(props: CTAssetImageProps) {
