@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { openPhone } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -28,8 +28,25 @@ after(async () => {
   await browser.close();
 });
 
+test('opening a box shows its reward, counts the opening and starts the countdown', async () => {
+  const left = page.getByTestId('openings_left');
+  await left.getByText(/今日剩余次数：\d+/).waitFor({ timeout: 15_000 });
+  const before = Number((await left.textContent())!.replace(/\D/g, ''));
+
+  await page.getByTestId('open_box_button').click();
+  await page.getByText(/恭喜获得(一个盲盒|红包奖励)/).waitFor({ timeout: 10_000 });
+  await page.getByText('确认', { exact: true }).click();
+
+  await left.getByText(`今日剩余次数：${before - 1}`).waitFor();
+  await page.getByTestId('box_countdown').getByText(/\d+秒/).waitFor();
+  // A second tap while the countdown runs is refused on the spot.
+  await page.getByTestId('open_box_button').click();
+  assert.equal(await page.getByText(/恭喜获得/).count(), 0);
+});
+
 test('a won box is consigned after the rewarded video and changes in place', async () => {
-  await page.goto(`${origin}/my-box-page`);
+  await page.getByTestId('my_box_button').click();
+  await page.waitForURL(/\/my-box-page/);
   const item = page
     .locator('[data-testid^="my_box_item_"]')
     .filter({ has: page.getByRole('button', { name: '代售' }) })
