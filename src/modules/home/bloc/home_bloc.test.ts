@@ -217,4 +217,21 @@ describe('HomeBloc', () => {
         : ['OpenBoxLoading', 'Rebuild', 'GetRewarded', 'Rebuild'],
     );
   });
+
+  it.each([
+    ['LoadData', () => new LoadData()],
+    ['LoadAccount', () => new LoadAccount()],
+    ['OpenBox', () => new OpenBox(1)],
+  ] as const)('an answer to %s that arrives after ReInit (sign-out) is dropped', async (_name, make) => {
+    const { bloc, names } = await loaded();
+    const answer = deferred<BoxAccountModel>();
+    jest.spyOn(BoxRepository, 'getAccount').mockReturnValueOnce(answer.promise);
+    const running = bloc.add(make());
+    await flush();
+    await bloc.add(new ReInit());
+    answer.resolve(second);
+    await running;
+    expect(bloc.initial.account).toBeNull();
+    expect(names().filter((n) => n !== 'LoadLoading' && n !== 'OpenBoxLoading')).toEqual(['Rebuild']);
+  });
 });

@@ -23,6 +23,9 @@ import {
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private _initial: HomeInitial;
+  // Bumped by ReInit (sign-out): answers to requests started before it belong to the old session
+  // and must not bring its account back.
+  private _session = 0;
 
   constructor() {
     const initial = new HomeInitial();
@@ -41,11 +44,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async loadData(): Promise<void> {
+    const session = this._session;
     this.emit(new LoadLoading());
     try {
       const boxes = await BoxRepository.getBoxList();
       const data = await BoxRepository.getGoodsMap(boxes);
       const account = await BoxRepository.getAccount();
+      if (session !== this._session) return;
       this._initial = this._initial.copyWith({ account, data });
       this.emit(new LoadSuccessful());
       this.emit(new Rebuild());
@@ -56,8 +61,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async loadAccount(): Promise<void> {
+    const session = this._session;
     try {
       const account = await BoxRepository.getAccount();
+      if (session !== this._session) return;
       this._initial = this._initial.copyWith({ account });
       this.emit(new Rebuild());
     } catch (error) {
@@ -67,6 +74,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private reInit(): void {
+    this._session += 1;
     this._initial = new HomeInitial();
     this.emit(new Rebuild());
   }
@@ -78,11 +86,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async openBox(event: OpenBox): Promise<void> {
+    const session = this._session;
     this.emit(new OpenBoxLoading());
     try {
       const result = await BoxRepository.openBox(event.tid);
       // The fresh account carries the new allowance and waiting time.
       const account = await BoxRepository.getAccount();
+      if (session !== this._session) return;
       this._initial = this._initial.copyWith({ account });
       this.emit(result !== 0 ? new GetBox() : new GetRewarded());
       this.emit(new Rebuild());

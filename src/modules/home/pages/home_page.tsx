@@ -76,7 +76,11 @@ function HomeView() {
 
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthLoggedIn) void bloc.add(new LoadData());
-    else if (state instanceof AuthSignOut) void bloc.add(new ReInit());
+    else if (state instanceof AuthSignOut) {
+      // An opening still waiting for its answer is dropped with the session: close its waiting box.
+      LSmartDialog.dismissStateDialog();
+      void bloc.add(new ReInit());
+    }
   });
 
   // The carousels are rebuilt at their first item while loading and for a new number of styles.
