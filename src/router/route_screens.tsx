@@ -6,6 +6,7 @@ import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
 import { HomePage } from '@/modules/home/pages/home_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
+import { UserCenterPage } from '@/modules/user/pages/user_center_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
@@ -19,7 +20,7 @@ export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & R
 export const routeScreens: RouteScreens = {
   LayoutRoute: LayoutPage,
   HomeRoute: HomePage,
-  UserCenterRoute: PlaceholderScreen,
+  UserCenterRoute: UserCenterPage,
   LoginRoute: LoginPage,
   AboutRoute: PlaceholderScreen,
   WebviewRoute: WebviewPage,

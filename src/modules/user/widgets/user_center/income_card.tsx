@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import {
+  AuthSignOut,
+  SyncIncomeOverviewSuccessful,
+  type UserState,
+} from '@/modules/user/bloc/user/user_state';
+import type { IncomeOverview } from '@/modules/user/repository/user_repository';
+import { RewardLogRoute } from '@/router/routes';
+import { useAppRouter } from '@/router/use_app_router';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBloc } from '@/utils/bloc/bloc_provider';
+import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+
+/** Label, today's key and this month's key of each income row. */
+const incomeRows = [
+  { label: '个人补贴', today: 'a', month: 'b' },
+  { label: '团队补贴', today: 'c', month: 'd' },
+  { label: '直推奖励', today: 'e', month: 'f' },
+] as const;
+
+/** An amount of the overview in its plain text form; missing (or no overview) reads 0. */
+export function incomeText(income: IncomeOverview | undefined, key: string): string {
+  const value = income?.[key];
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+}
+
+/** The income overview over its background picture; a tap opens the reward ledger. */
+export function IncomeCard() {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const color = theme.colorScheme.onPrimary;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="查看收益明细"
+      onPress={() => void router.push(RewardLogRoute)}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      style={[styles.card, { paddingHorizontal: w(20), paddingVertical: w(20), borderRadius: w(5) }]}
+      testID="user_center_income"
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {size.width > 0 ? (
+          <CTExtendedImage.asset name="income_bg" width={size.width} height={size.height} fit="cover" />
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <View style={styles.third} />
+        <Text style={[styles.third, { fontSize: sp(14), color }]}>今日</Text>
+        <Text style={[styles.third, { fontSize: sp(14), color }]}>本月</Text>
+      </View>
+      <IncomeRows />
+      <View style={{ height: w(20) }} />
+      <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: color }} />
+      <View style={{ height: w(16) }} />
+      <IncomeTotal />
+    </Pressable>
+  );
+}
+
+const onIncome = (_: UserState, current: UserState) =>
+  current instanceof SyncIncomeOverviewSuccessful || current instanceof AuthSignOut;
+
+/** The three income rows. Redrawn when the overview arrives and after sign-out. */
+export function IncomeRows() {
+  const theme = useAppTheme();
+  const bloc = useBloc(UserBloc);
+  useBlocBuilder(bloc, onIncome);
+  const income = bloc.initial.income;
+  const style = { fontSize: sp(14), color: theme.colorScheme.onPrimary };
+  return (
+    <>
+      {incomeRows.map((row) => (
+        <View key={row.label} style={[styles.row, { marginTop: w(16) }]}>
+          <Text style={[styles.third, style]}>{row.label}</Text>
+          <Text style={[styles.third, style]} testID={`income_${row.today}`}>
+            {`¥${incomeText(income, row.today)}`}
+          </Text>
+          <Text style={[styles.third, style]} testID={`income_${row.month}`}>
+            {`¥${incomeText(income, row.month)}`}
+          </Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** "个人历史总收益 ¥" with the total, redrawn with the rows. */
+function IncomeTotal() {
+  const theme = useAppTheme();
+  const bloc = useBloc(UserBloc);
+  useBlocBuilder(bloc, onIncome);
+  return (
+    <Text style={{ fontSize: sp(14), color: theme.colorScheme.onPrimary }} testID="income_total">
+      {`个人历史总收益 ¥${incomeText(bloc.initial.income, 't')}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  third: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import { type AnyRoute, MoneyLogRoute, MyBoxRoute, WebviewRoute } from '@/router/routes';
+import { useAppRouter } from '@/router/use_app_router';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBloc } from '@/utils/bloc/bloc_provider';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import type { ImageAssetName } from '@/widgets/ct_extended_image/image_assets';
+import { partnerUrl } from './partner_url';
+
+type ToolItem = { label: string; image: ImageAssetName; route: (userId: number | undefined) => AnyRoute };
+
+/** The tools, in menu order; the route is built at tap time from the member then loaded. */
+export const toolItems: readonly ToolItem[] = [
+  { label: '我的盲盒', image: 'my_box', route: () => MyBoxRoute },
+  { label: '金豆日志', image: 'money_log_icon', route: () => MoneyLogRoute },
+  { label: '小剧场', image: 'video_adv', route: (id) => WebviewRoute({ url: partnerUrl(id) }) },
+];
+
+/** The "常用工具" card: four items to a row. */
+export function ToolMenu() {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const bloc = useBloc(UserBloc);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const spacing = w(16);
+  // Page padding 18 and card padding 12 on each side.
+  const available = width - insets.left - insets.right - 2 * w(18) - 2 * w(12);
+  const itemWidth = Math.max(0, Math.floor((available - 3 * spacing) / 4));
+
+  return (
+    <View
+      style={{
+        backgroundColor: theme.colorScheme.surface,
+        borderRadius: w(5),
+        paddingHorizontal: w(12),
+        paddingTop: w(12),
+        paddingBottom: w(18),
+      }}
+    >
+      <Text style={{ fontSize: sp(16), color: theme.textColors.brandColor }}>常用工具</Text>
+      <View style={{ height: w(12) }} />
+      <View style={[styles.wrap, { columnGap: spacing, rowGap: spacing }]}>
+        {toolItems.map((item) => (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            onPress={() => void router.push(item.route(bloc.initial.userInfoModel?.id))}
+            style={[styles.item, { width: itemWidth }]}
+            testID={`user_center_tool_${item.image}`}
+          >
+            <CTExtendedImage.asset name={item.image} width={w(36)} height={w(36)} shape="circle" />
+            <View style={{ height: w(4) }} />
+            <Text style={{ fontSize: sp(12), color: theme.textColors.danger }} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  item: { alignItems: 'center' },
+});

@@ -1,0 +1,15 @@
+/** The user centre's own colours and fonts, beside the theme's. */
+export const UserCenterColors = {
+  /** Middle stop of the page gradient and start of the accelerator banner. */
+  gradientMiddle: '#5E7DC4',
+  /** Text of the accelerator banner. */
+  bannerText: '#FFDDC9',
+  /** Top-left and bottom-right of the "立即购买" pill. */
+  pillStart: '#FBBE9A',
+  pillEnd: '#FFE9DB',
+  /**
+   * The banner's display face ("zhankukuhei") is not bundled with this build; undefined keeps the
+   * system font, so the banner still reads and scales.
+   */
+  bannerFontFamily: undefined as string | undefined,
+} as const;
