@@ -5,9 +5,17 @@ import { openPhone, origin } from './browser';
 
 let browser: Browser;
 let page: Page;
+const problems: string[] = [];
 
 before(async () => {
   ({ browser, page } = await openPhone());
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
 });
 
 after(async () => {
@@ -32,4 +40,8 @@ test('a reload keeps the session', async () => {
   await page.reload();
   await page.getByTestId('tab_HomeRoute').waitFor();
   assert.equal(await page.getByTestId('login_button').count(), 0);
+});
+
+test('nothing failed in the page along the way', () => {
+  assert.deepEqual(problems, []);
 });
