@@ -1,5 +1,5 @@
 import { type RefObject, useCallback } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadLoading } from '@/modules/home/bloc/home_state';
 import type { BoxModel } from '@/modules/home/models/box_model';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { CarouselLoading } from './carousel_loading';
 import { HomeColors } from './home_colors';
 import { redrawOnLoad } from './home_redraw';
 import { LoopCarousel, type LoopCarouselHandle, type LoopCarouselItemInfo } from './loop_carousel';
@@ -35,7 +36,6 @@ export function LowerBoxCarousel({
 }) {
   useScreenFactors();
   const state = useBlocBuilder(bloc, redrawOnLoad);
-  const theme = useAppTheme();
   const data = bloc.initial.data;
   const height = lowerCarouselHeight(width);
   const renderItem = useCallback(
@@ -49,17 +49,7 @@ export function LowerBoxCarousel({
     [data, carouselRef],
   );
   if (state instanceof LoadLoading) {
-    return (
-      <View
-        style={[styles.center, { width, height }]}
-        onStartShouldSetResponderCapture={() => {
-          onFingerDown();
-          return false;
-        }}
-      >
-        <ActivityIndicator color={theme.colorScheme.onPrimary} />
-      </View>
-    );
+    return <CarouselLoading width={width} height={height} onFingerDown={onFingerDown} />;
   }
   return (
     <LoopCarousel

@@ -1,11 +1,11 @@
 import { type Ref, useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadLoading } from '@/modules/home/bloc/home_state';
-import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { CarouselLoading } from './carousel_loading';
 import { redrawOnLoad } from './home_redraw';
 import { LoopCarousel, type LoopCarouselHandle } from './loop_carousel';
 
@@ -25,7 +25,6 @@ export function UpperBoxCarousel({
 }) {
   useScreenFactors();
   const state = useBlocBuilder(bloc, redrawOnLoad);
-  const theme = useAppTheme();
   const data = bloc.initial.data;
   const boxes = [...data.keys()];
   const height = w(144);
@@ -41,17 +40,7 @@ export function UpperBoxCarousel({
     [data],
   );
   if (state instanceof LoadLoading) {
-    return (
-      <View
-        style={[styles.item, { width, height }]}
-        onStartShouldSetResponderCapture={() => {
-          onFingerDown();
-          return false;
-        }}
-      >
-        <ActivityIndicator color={theme.colorScheme.onPrimary} />
-      </View>
-    );
+    return <CarouselLoading width={width} height={height} onFingerDown={onFingerDown} />;
   }
   return (
     <LoopCarousel
