@@ -1,4 +1,4 @@
-import { JsonFields, type JsonMap } from './json_fields';
+import { JsonFields, type JsonMap } from '@/utils/json_fields';
 
 export interface BoxSpeedInfoFields {
   uid: number;

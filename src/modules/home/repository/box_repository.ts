@@ -3,7 +3,7 @@ import { BoxAccountModel } from '@/modules/home/models/box_account_model';
 import { BoxModel } from '@/modules/home/models/box_model';
 import { BoxSpeedModel } from '@/modules/home/models/box_speed_model';
 import { GoodsModel } from '@/modules/home/models/goods_model';
-import { JsonFields } from '@/modules/home/models/json_fields';
+import { JsonFields } from '@/utils/json_fields';
 import { MyBoxModel } from '@/modules/home/models/my_box_model';
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { ServiceRegistry } from '@/utils/registry/service_registry';

@@ -1,3 +1,5 @@
+import { Decimal } from './decimal';
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
@@ -43,6 +45,49 @@ export const JsonFields = {
 
   text(map: JsonMap, key: string): string {
     return required(key, JsonFields.textOrNull(map, key));
+  },
+
+  /** Text with a default for an absent or null value. */
+  textOr(map: JsonMap, key: string, fallback: string): string {
+    return JsonFields.textOrNull(map, key) ?? fallback;
+  },
+
+  /** An amount the server sends as decimal text ("12.50"); a JSON number there is a wrong type. */
+  decimal(map: JsonMap, key: string): Decimal {
+    return required(key, JsonFields.decimalOrNull(map, key));
+  },
+
+  decimalOrNull(map: JsonMap, key: string): Decimal | null {
+    const text = JsonFields.textOrNull(map, key);
+    if (text === null) return null;
+    const value = Decimal.tryParse(text);
+    if (value === null) throw wrongType(key, 'decimal text', text);
+    return value;
+  },
+
+  /** An amount sent either as decimal text or as a JSON number (read through its shortest text). */
+  amountOrNull(map: JsonMap, key: string): Decimal | null {
+    const value = map[key];
+    if (typeof value === 'number') return Decimal.fromNumber(value);
+    return JsonFields.decimalOrNull(map, key);
+  },
+
+  bool(map: JsonMap, key: string): boolean {
+    return required(key, JsonFields.boolOrNull(map, key));
+  },
+
+  boolOrNull(map: JsonMap, key: string): boolean | null {
+    const value = map[key];
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+    return value;
+  },
+
+  /** The list under `key`, each entry decoded by `item`; absent or null is an empty list. */
+  listOf<T>(map: JsonMap, key: string, item: (entry: unknown) => T): T[] {
+    const value = map[key];
+    if (value === null || value === undefined) return [];
+    return JsonFields.list(value, `"${key}"`).map(item);
   },
 
   textOrNull(map: JsonMap, key: string): string | null {

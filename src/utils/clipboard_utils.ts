@@ -1,0 +1,29 @@
+import * as Clipboard from 'expo-clipboard';
+import { Logger } from './logger';
+
+type Toast = (text: string) => void;
+
+let toast: Toast = () => {};
+
+/** Clipboard writes with the confirming toast; the toast only follows a copy that went through. */
+export const ClipboardUtils = {
+  /** The dialog layer plugs its toast in at start-up (utils cannot import widgets). */
+  setToast(next: Toast): void {
+    toast = next;
+  },
+
+  /** Copies `text`, toasts "已复制到剪切板～" (unless `silent`) and answers whether it was copied. */
+  async copyToClipboard(text: string, options: { silent?: boolean } = {}): Promise<boolean> {
+    try {
+      await Clipboard.setStringAsync(text);
+    } catch (error) {
+      Logger.log('Clipboard write failed: ', String(error));
+      return false;
+    }
+    if (!options.silent) toast('已复制到剪切板～');
+    return true;
+  },
+};
+
+/** Shorthand for `ClipboardUtils.copyToClipboard`. */
+export const copyToClipboard = ClipboardUtils.copyToClipboard;

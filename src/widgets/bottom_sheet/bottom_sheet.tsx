@@ -1,0 +1,98 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useAppTheme } from '@/themes/theme_context';
+
+const slideDuration = 250;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Asked for by the mask, the Android back key and Escape on web; the owner hides the sheet. */
+  onRequestClose: () => void;
+  /** Screen-reader name of the sheet. */
+  accessibilityLabel?: string;
+  /** Whether a tap on the mask closes (true unless told). */
+  dismissOnMask?: boolean;
+  /** Called once the sheet has slid away. */
+  onClosed?: () => void;
+  style?: ViewStyle;
+  children?: ReactNode;
+}
+
+/**
+ * A modal sheet that slides up from the bottom edge over a dimmed mask, on core `Modal` and
+ * `Animated`. It stays mounted while it slides out, so its content does not vanish mid-way.
+ */
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  accessibilityLabel,
+  dismissOnMask = true,
+  onClosed,
+  style,
+  children,
+}: BottomSheetProps) {
+  const theme = useAppTheme();
+  const progress = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(visible);
+  const [height, setHeight] = useState(600);
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: slideDuration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) {
+        setMounted(false);
+        closed.current?.();
+      }
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  if (!mounted) return null;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onRequestClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            disabled={!dismissOnMask}
+            onPress={onRequestClose}
+            testID="bottom_sheet_mask"
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+          accessibilityViewIsModal
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.colorScheme.surface, transform: [{ translateY }] },
+            style,
+          ]}
+          testID="bottom_sheet"
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  mask: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', maxHeight: '90%' },
+});
