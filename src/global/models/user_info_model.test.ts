@@ -1,4 +1,5 @@
-import { decimalText, UserInfoModel } from './user_info_model';
+import { Decimal } from '@/utils/decimal';
+import { UserInfoModel } from './user_info_model';
 
 const full = {
   mobile: '13800000000',
@@ -17,14 +18,8 @@ const full = {
 describe('UserInfoModel', () => {
   it('decodes every key and writes amounts back as shortest decimal text', () => {
     const model = UserInfoModel.fromMap(full);
-    expect(model).toMatchObject({
-      nickName: '小蓝',
-      id: 42,
-      money: 12.5,
-      quotaMoney: 2,
-      cash: 3,
-      rcode: 'AB12',
-    });
+    expect(model).toMatchObject({ nickName: '小蓝', id: 42, rcode: 'AB12' });
+    expect([model.money, model.quotaMoney, model.cash].map(String)).toEqual(['12.5', '2', '3']);
     expect(model.toJson()).toBe(
       '{"mobile":"13800000000","username":"member1","nick_name":"小蓝","id":42,"avatar":"https://img/a.png",' +
         '"score":"100.0","quota_score":"0.5","money":"12.5","quota_money":"2.0","cash":"3.0","rcode":"AB12"}',
@@ -52,8 +47,8 @@ describe('UserInfoModel', () => {
 
   it('copies with a new money only', () => {
     const model = UserInfoModel.fromMap(full);
-    const copy = model.copyWith({ money: 2.5 });
-    expect(copy.money).toBe(2.5);
+    const copy = model.copyWith({ money: Decimal.parse('2.5') });
+    expect(copy.money.toString()).toBe('2.5');
     expect({ ...copy, money: model.money }).toEqual({ ...model });
   });
 
@@ -64,13 +59,9 @@ describe('UserInfoModel', () => {
     );
   });
 
-  it.each([
-    [3, '3.0'],
-    [12.5, '12.5'],
-    [0.1, '0.1'],
-    [-2, '-2.0'],
-    [1e21, '1e+21'],
-  ])('writes %p as %p', (value, text) => {
-    expect(decimalText(value)).toBe(text);
+  it('keeps long amounts to the last digit', () => {
+    const model = UserInfoModel.fromMap({ ...full, money: '12345678901234567.89' });
+    expect(model.toMap().money).toBe('12345678901234567.89');
+    expect(UserInfoModel.fromJson(model.toJson()).money.toString()).toBe('12345678901234567.89');
   });
 });

@@ -1,7 +1,7 @@
-// The member's record. Amounts arrive as decimal text and are written back as their shortest text
-// with a fractional part ("3.0", "12.5"), so the stored form decodes again to the same values.
-
-type JsonMap = Record<string, unknown>;
+// The member's record. Amounts arrive as decimal text, are held exactly, and are written back as
+// their shortest text with a fractional part ("3.0", "12.5"), so the stored form decodes again.
+import type { Decimal } from '@/utils/decimal';
+import { JsonFields, type JsonMap } from '@/utils/json_fields';
 
 /** The member's record: identity, invitation code and the five amounts. */
 export class UserInfoModel {
@@ -11,32 +11,29 @@ export class UserInfoModel {
     readonly nickName: string,
     readonly id: number,
     readonly avatar: string,
-    readonly score: number,
-    readonly quotaScore: number,
-    readonly money: number,
-    readonly quotaMoney: number,
-    readonly cash: number,
+    readonly score: Decimal,
+    readonly quotaScore: Decimal,
+    readonly money: Decimal,
+    readonly quotaMoney: Decimal,
+    readonly cash: Decimal,
     readonly rcode: string,
   ) {}
 
   /** Decodes one JSON object; throws on a missing required key or a wrong type. */
   static fromMap(map: unknown): UserInfoModel {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('UserInfoModel: expected a JSON object');
-    }
-    const m = map as JsonMap;
+    const m = JsonFields.map(map, 'UserInfoModel');
     return new UserInfoModel(
-      requireString(m, 'mobile'),
-      requireString(m, 'username'),
-      optionalString(m, 'nick_name'),
-      requireInt(m, 'id'),
-      optionalString(m, 'avatar'),
-      requireDecimal(m, 'score'),
-      requireDecimal(m, 'quota_score'),
-      requireDecimal(m, 'money'),
-      requireDecimal(m, 'quota_money'),
-      requireDecimal(m, 'cash'),
-      optionalString(m, 'rcode'),
+      JsonFields.text(m, 'mobile'),
+      JsonFields.text(m, 'username'),
+      JsonFields.textOr(m, 'nick_name', ''),
+      JsonFields.int(m, 'id'),
+      JsonFields.textOr(m, 'avatar', ''),
+      JsonFields.decimal(m, 'score'),
+      JsonFields.decimal(m, 'quota_score'),
+      JsonFields.decimal(m, 'money'),
+      JsonFields.decimal(m, 'quota_money'),
+      JsonFields.decimal(m, 'cash'),
+      JsonFields.textOr(m, 'rcode', ''),
     );
   }
 
@@ -53,11 +50,11 @@ export class UserInfoModel {
       nick_name: this.nickName,
       id: this.id,
       avatar: this.avatar,
-      score: decimalText(this.score),
-      quota_score: decimalText(this.quotaScore),
-      money: decimalText(this.money),
-      quota_money: decimalText(this.quotaMoney),
-      cash: decimalText(this.cash),
+      score: this.score.toDoubleString(),
+      quota_score: this.quotaScore.toDoubleString(),
+      money: this.money.toDoubleString(),
+      quota_money: this.quotaMoney.toDoubleString(),
+      cash: this.cash.toDoubleString(),
       rcode: this.rcode,
     };
   }
@@ -67,7 +64,7 @@ export class UserInfoModel {
   }
 
   /** A copy with a new `money` (after an exchange into cash); every other field unchanged. */
-  copyWith({ money }: { money?: number } = {}): UserInfoModel {
+  copyWith({ money }: { money?: Decimal } = {}): UserInfoModel {
     return new UserInfoModel(
       this.mobile,
       this.username,
@@ -86,48 +83,8 @@ export class UserInfoModel {
   toString(): string {
     return (
       `UserModel(mobile: ${this.mobile}, username: ${this.username}, nickName: ${this.nickName}, ` +
-      `id: ${this.id}, avatar: ${this.avatar}, score: ${decimalText(this.score)}, ` +
-      `money: ${decimalText(this.money)}, cash: ${decimalText(this.cash)})`
+      `id: ${this.id}, avatar: ${this.avatar}, score: ${this.score.toDoubleString()}, ` +
+      `money: ${this.money.toDoubleString()}, cash: ${this.cash.toDoubleString()})`
     );
   }
-}
-
-/** Shortest text of an amount that always shows a fractional part: 12.5 → "12.5", 3 → "3.0". */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function requireString(m: JsonMap, key: string): string {
-  const value = m[key];
-  if (typeof value !== 'string') throw new TypeError(`UserInfoModel: "${key}" must be a string`);
-  return value;
-}
-
-function optionalString(m: JsonMap, key: string): string {
-  const value = m[key];
-  if (value == null) return '';
-  if (typeof value !== 'string') throw new TypeError(`UserInfoModel: "${key}" must be a string`);
-  return value;
-}
-
-function requireInt(m: JsonMap, key: string): number {
-  const value = m[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`UserInfoModel: "${key}" must be an integer`);
-  }
-  return value;
-}
-
-// The server sends amounts as text; a JSON number there is a decoding error.
-function requireDecimal(m: JsonMap, key: string): number {
-  const value = m[key];
-  if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
-    throw new TypeError(`UserInfoModel: "${key}" must be decimal text`);
-  }
-  const parsed = Number(value.trim());
-  if (!Number.isFinite(parsed)) throw new TypeError(`UserInfoModel: "${key}" is out of range`);
-  return parsed;
 }

@@ -1,5 +1,5 @@
-import { type BoxStatus, BoxStatusExtension } from './box_status';
 import { JsonFields, type JsonMap } from '@/utils/json_fields';
+import { type BoxStatus, BoxStatusExtension } from './box_status';
 
 export interface MyBoxFields {
   id: number;

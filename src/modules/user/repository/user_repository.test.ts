@@ -86,7 +86,7 @@ describe('UserRepository reads', () => {
     const { value } = await run(() => UserRepository.getUserInfo());
     expect(sent[0].method).toBe('get');
     expect(sent[0].url).toBe(apiUrl('/member/api/userinfo'));
-    expect(value?.money).toBe(12.5);
+    expect(value?.money.toString()).toBe('12.5');
     expect(JSON.parse(box.get(HiveUtils.userModelKey) ?? '{}')).toMatchObject({ id: 7, money: '12.5' });
   });
 

@@ -109,7 +109,7 @@ describe('UserBloc start-up', () => {
   it('starts from the cache and refreshes the record, then the income overview', async () => {
     await start({ auth_token: token, user_model: JSON.stringify({ ...member, money: '1.0' }) });
     expect(bloc.initial.authToken).toBe(token);
-    expect(bloc.initial.userInfoModel?.money).toBe(1);
+    expect(bloc.initial.userInfoModel?.money.toString()).toBe('1');
 
     void bloc.add(new SyncUserInfo());
     await settle();
@@ -121,7 +121,7 @@ describe('UserBloc start-up', () => {
       'SyncIncomeOverviewLoading',
       'SyncIncomeOverviewSuccessful',
     ]);
-    expect(bloc.initial.userInfoModel?.money).toBe(12.5);
+    expect(bloc.initial.userInfoModel?.money.toString()).toBe('12.5');
     expect(JSON.parse(box.get(HiveUtils.userModelKey) ?? '{}').money).toBe('12.5');
     expect(bloc.initial.income).toEqual(income);
     // A start-up sync is not a login.

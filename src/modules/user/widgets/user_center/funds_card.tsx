@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { decimalText, type UserInfoModel } from '@/global/models/user_info_model';
+import type { UserInfoModel } from '@/global/models/user_info_model';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
 import { RechargeRoute, WithdrawRoute } from '@/router/routes';
@@ -13,7 +13,7 @@ import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 type Amount = (model: UserInfoModel) => string;
 
 /** 金豆: the decimal's shortest text (3 → "3.0"). */
-const moneyText: Amount = (model) => decimalText(model.money);
+const moneyText: Amount = (model) => model.money.toDoubleString();
 /** 资金: always two decimals. */
 const cashText: Amount = (model) => model.cash.toFixed(2);
 
