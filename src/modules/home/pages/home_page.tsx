@@ -14,6 +14,7 @@ import {
   OpenBoxLoading,
   Rebuild,
 } from '@/modules/home/bloc/home_state';
+import { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
 import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
@@ -34,6 +35,7 @@ import { useAppTheme } from '@/themes/theme_context';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { useRegistration } from '@/utils/registry/use_registration';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -66,6 +68,9 @@ function HomeView() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bloc = useBloc(HomeBloc);
+  // Shared through the registry: the prize screen reads the holder, an accelerator purchase reloads its account.
+  useRegistration(HomeBloc, bloc);
+  useRegistration(HomeAccountReloader, bloc);
   const userBloc = useBloc(UserBloc);
   const [selected] = useState(() => new ValueNotifier(0));
   const upper = useRef<LoopCarouselHandle>(null);
@@ -96,14 +101,6 @@ function HomeView() {
 
   useEffect(() => {
     if (Cache.isInitialized && Cache.instance.authToken) void bloc.add(new LoadData());
-    // The accelerator purchase reaches the screen's holder through the registry.
-    if (ServiceRegistry.isRegistered(HomeBloc)) ServiceRegistry.unregister(HomeBloc);
-    ServiceRegistry.register(HomeBloc, bloc);
-    return () => {
-      if (ServiceRegistry.isRegistered(HomeBloc) && ServiceRegistry.get(HomeBloc) === bloc) {
-        ServiceRegistry.unregister(HomeBloc);
-      }
-    };
   }, [bloc]);
 
   const onUpperSettled = useCallback(

@@ -13,6 +13,7 @@ import { Logger } from '@/utils/logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { BoxRepository } from './box_repository';
+import { HomeAccountReloader } from './home_account_reloader';
 
 // The purchase's member reload is stubbed; its own behaviour is tested with the user module.
 jest.mock('@/modules/user/repository/user_repository', () => ({
@@ -222,7 +223,7 @@ describe('BoxRepository.buySpeed', () => {
   function homeBloc() {
     const bloc = new HomeBloc();
     const add = jest.spyOn(bloc, 'add').mockResolvedValue();
-    ServiceRegistry.register(HomeBloc, bloc);
+    ServiceRegistry.register(HomeAccountReloader, bloc);
     return add;
   }
 
