@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChevronIcon } from '@/global/widgets/chevron_icon';
 import { AppRouter } from '@/router/app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { useScreenFactors, w } from '@/utils/screen_util';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 
 export type AppBarProps = {
   title?: string;

@@ -37,9 +37,9 @@ import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { useRegistration } from '@/utils/registry/use_registration';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { ValueNotifier } from '@/utils/value_notifier';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
-import { ValueNotifier } from '@/widgets/render_view/value_notifier';
 
 /** The home tab: pick a box style in the linked carousels, open boxes, watch the countdown. */
 export function HomePage() {
