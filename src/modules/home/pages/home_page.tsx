@@ -29,12 +29,11 @@ import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut } from '@/modules/user/bloc/user/user_state';
-import { AppRouter } from '@/router/app_router';
 import { type AnyRoute, BoxRewardRoute, MyBoxRoute, RechargeRoute } from '@/router/routes';
+import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
-import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { useRegistration } from '@/utils/registry/use_registration';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { ValueNotifier } from '@/utils/value_notifier';
@@ -51,7 +50,7 @@ export function HomePage() {
 }
 
 function push(route: AnyRoute): void {
-  void ServiceRegistry.get(AppRouter).push(route);
+  void appRouter().push(route);
 }
 
 function onHomeState(state: HomeState): void {
