@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cache } from '@/cache/cache';
+import { Gaps } from '@/config/gaps';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
 import {
@@ -201,7 +202,7 @@ function HomeView() {
         <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
           <PrizeEntry />
         </Pressable>
-        <View style={{ width: w(40) }} />
+        {Gaps.hGap40}
         <View style={styles.openColumn}>
           <CountdownLabel bloc={bloc} />
           <OpenBoxButton bloc={bloc} onPress={onOpen} />

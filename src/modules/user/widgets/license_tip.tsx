@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { AppConfig } from '@/config/app_config';
+import { Gaps } from '@/config/gaps';
 import { WebviewRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
@@ -36,7 +37,7 @@ export function LicenseTip({ value, onChanged }: LicenseTipProps) {
       <View style={{ paddingVertical: w(3) }}>
         <MarkIcon checked={value} size={sp(14)} color={primary} />
       </View>
-      <View style={{ width: w(6) }} />
+      {Gaps.hGap6}
       <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.text]}>
         我已经阅读并同意岚序盲盒
         <Text accessibilityRole="link" style={link} onPress={() => openPage('用户协议', '/legal.html')}>
