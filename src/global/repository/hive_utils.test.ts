@@ -1,6 +1,6 @@
 import { Cache } from '@/cache/cache';
 import { member } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { type HiveChangeEvent, HiveUtils } from './hive_utils';
 import { MemoryKeyValueBox } from './memory_key_value_box';
@@ -11,7 +11,7 @@ let box: MemoryKeyValueBox;
 let events: HiveChangeEvent[];
 
 async function open(seed: Record<string, string> = {}): Promise<void> {
-  box = await useMemoryStore(seed);
+  box = await openMemoryStore(seed);
   events = [];
   HiveUtils.watch(HiveUtils.authTokenKey, (e) => events.push(e));
   HiveUtils.watch(HiveUtils.userModelKey, (e) => events.push(e));

@@ -6,7 +6,7 @@ import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
 import { memberText } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { CrashReport, type CrashReporter } from '@/utils/crash_report/crash_reporter';
 import { maskToken } from '@/utils/logger';
@@ -37,7 +37,7 @@ async function run(request: () => Promise<AxiosResponse>) {
 // Only the transport is stubbed; everything above it is the real chain.
 beforeEach(async () => {
   jest.useFakeTimers();
-  box = await useMemoryStore({ auth_token: token, user_model: memberText() });
+  box = await openMemoryStore({ auth_token: token, user_model: memberText() });
   logs = captureLogs();
   stub = HttpStub.install();
 });

@@ -9,7 +9,7 @@ import { AppRouter } from '@/router/app_router';
 import { LayoutRoute, WebviewRoute } from '@/router/routes';
 import { HttpStub } from '@/test_support/http_stub';
 import { memberJson } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
@@ -30,7 +30,7 @@ const router = { replaceAll: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop:
 const posted = () => stub.sent.filter((r) => r.method === 'POST').map((r) => r.body);
 
 async function renderPage(): Promise<void> {
-  box = await useMemoryStore();
+  box = await openMemoryStore();
   userBloc = new UserBloc();
   render(
     <BlocProvider providers={[provide(UserBloc, () => userBloc)]}>

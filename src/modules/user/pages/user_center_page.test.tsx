@@ -19,7 +19,7 @@ import {
   WithdrawRoute,
 } from '@/router/routes';
 import { member, memberJson } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
@@ -40,7 +40,7 @@ let toast: jest.SpyInstance;
 let logs: ReturnType<typeof captureLogs>;
 
 async function renderPage(seed: Record<string, string> = {}): Promise<void> {
-  await useMemoryStore(seed);
+  await openMemoryStore(seed);
   userBloc = new UserBloc();
   render(
     <BlocProvider providers={[provide(UserBloc, () => userBloc)]}>

@@ -6,7 +6,7 @@ import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { memberJson } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { UserRepository } from './user_repository';
 
@@ -17,7 +17,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  box = await useMemoryStore();
+  box = await openMemoryStore();
   stub = HttpStub.install();
 });
 

@@ -2,7 +2,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { isChinaPhoneLegal } from '@/utils/is_china_phone_legal';
 import { LoadState } from '@/widgets/render_view/load_state';
@@ -38,7 +38,7 @@ async function press(): Promise<string[]> {
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  box = await useMemoryStore();
+  box = await openMemoryStore();
   GlobalExceptionCatch.instance.clear();
   stub = HttpStub.install().otherwise({ envelope: { code: 1, msg: '', data: 'tok-login-77' } });
   bloc = new LoginBloc();
@@ -128,7 +128,11 @@ describe('LoginBloc', () => {
 
   it.each<[string, StubAnswer, string]>([
     ['the server refusal', { envelope: { code: 0, msg: '账号或密码错误', data: null } }, '账号或密码错误'],
-    ['a token that is not a string', { envelope: { code: 1, msg: '', data: 42 } }, 'APP出现异常，请联系管理员'],
+    [
+      'a token that is not a string',
+      { envelope: { code: 1, msg: '', data: 42 } },
+      'APP出现异常，请联系管理员',
+    ],
   ])('fails on %s, shows its text and keeps the form', async (_name, reply, text) => {
     stub.answer(reply);
     await fill('13800000000', 'pw', true);

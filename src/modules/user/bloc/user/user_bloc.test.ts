@@ -5,7 +5,7 @@ import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
 import { memberJson, memberText } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { maskToken } from '@/utils/logger';
@@ -26,7 +26,7 @@ let bloc: UserBloc;
 let states: string[];
 
 async function start(seed: Record<string, string>): Promise<void> {
-  box = await useMemoryStore(seed);
+  box = await openMemoryStore(seed);
   bloc = new UserBloc();
   states = [];
   bloc.listen((state: UserState) => states.push(state.constructor.name));

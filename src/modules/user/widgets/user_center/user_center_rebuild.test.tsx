@@ -7,7 +7,7 @@ import { SyncIncomeOverview, UpdateUserInfo } from '@/modules/user/bloc/user/use
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { AppRouter } from '@/router/app_router';
 import { member, memberText } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push: jest.fn() } as unknown as AppRouter);
   jest.spyOn(GlobalExceptionCatch.instance, 'reportError').mockImplementation(() => {});
-  await useMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
+  await openMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
   userBloc = new UserBloc();
 });
 
