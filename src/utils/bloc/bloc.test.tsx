@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
+import { deferred } from '@/test_support/deferred';
 import { Bloc } from './bloc';
 import { BlocObserver } from './bloc_observer';
 import { BlocProvider, provide, useBloc } from './bloc_provider';
@@ -47,11 +48,11 @@ describe('Bloc', () => {
     const bloc = new TestBloc();
     const seen: string[] = [];
     bloc.listen((s) => seen.push(s.label));
-    let open!: () => void;
-    const slow = bloc.add(new Slow(new Promise<void>((r) => (open = r))));
+    const gate = deferred();
+    const slow = bloc.add(new Slow(gate.promise));
     await bloc.add(new Fast());
     expect(seen).toEqual(['slow-start', 'fast']);
-    open();
+    gate.resolve();
     await slow;
     expect(seen).toEqual(['slow-start', 'fast', 'slow-end']);
   });
