@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/crash_boundary';
+import { AppColumn } from '@/layout/app_column';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
 import { AppNavigator } from '@/router/app_navigator';
@@ -13,6 +14,7 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ScreenUtilInit } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
+import { UnderDialogs } from '@/widgets/l_smart_dialog/under_dialogs';
 
 /** The root view: router, dialog layer, screen adapter, theme and the sign-out reaction. */
 export function MyApp() {
@@ -27,17 +29,17 @@ export function MyApp() {
         <ThemeProvider>
           {/* Edge-to-edge: the status bar is transparent; only its content follows the theme. */}
           {Platform.OS === 'android' ? <StatusBar style="auto" /> : null}
-          <View style={styles.fill}>
-            <CrashBoundary>
-              <AppNavigator />
-            </CrashBoundary>
+          <AppColumn>
+            <UnderDialogs>
+              <CrashBoundary>
+                <AppNavigator />
+              </CrashBoundary>
+            </UnderDialogs>
             <DialogHost />
             <SimulatedRewardVideoOverlay />
-          </View>
+          </AppColumn>
         </ThemeProvider>
       </ScreenUtilInit>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gaps } from '@/config/gaps';
 import { IconFont, IconNames } from '@/config/icon_font';
@@ -28,11 +28,10 @@ export function LayoutPage({ Tabs }: LayoutScreenProps) {
 
 /** The bottom bar; its highlight follows the tapped tab at once, before the switch completes. */
 export function LayoutBottomBar({ index }: LayoutTabBarProps) {
-  useScreenFactors();
+  const { columnWidth: width } = useScreenFactors();
   const theme = useAppTheme();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(index);
   // Tab switches made elsewhere (another screen navigating to a tab) move the highlight too.
   useEffect(() => setSelected(index), [index]);

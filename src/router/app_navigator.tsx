@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { focusedOnly } from './focused_screen_layout';
 import type { LayoutTabsProps } from './layout_tabs';
 import { routeScreens } from './route_screens';
 import {
@@ -46,7 +47,7 @@ export function AppNavigator() {
       onStateChange={router.handleStateChange}
     >
       <Stack.Navigator initialRouteName={setup.initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LayoutRoute" component={LayoutHost} />
+        <Stack.Screen name="LayoutRoute" component={focusedOnly(LayoutHost)} />
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pageComponents[name]} />
         ))}
@@ -69,7 +70,7 @@ function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
       tabBar={({ state }) => <TabBar index={state.index} routes={tabRoutes} />}
     >
       {tabNames.map((name) => (
-        <Tab.Screen key={name} name={name} component={routeScreens[name]} />
+        <Tab.Screen key={name} name={name} component={tabComponents[name]} />
       ))}
     </Tab.Navigator>
   );
@@ -88,5 +89,12 @@ function ArgsGatedPage() {
 }
 
 const pageComponents = Object.fromEntries(
-  pageNames.map((name) => [name, routeDefinition(name).argsRequired ? ArgsGatedPage : routeScreens[name]]),
+  pageNames.map((name) => [
+    name,
+    focusedOnly(routeDefinition(name).argsRequired ? ArgsGatedPage : routeScreens[name]),
+  ]),
 ) as Record<PageName, ComponentType>;
+
+const tabComponents = Object.fromEntries(
+  tabNames.map((name) => [name, focusedOnly(routeScreens[name])]),
+) as Record<TabRouteName, ComponentType>;

@@ -9,6 +9,7 @@ import {
   StackActions,
   TabActions,
 } from '@react-navigation/native';
+import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { AppRouterObserver } from './app_router_observer';
 import type { AuthGuard } from './auth_guard';
 import { deepLinks } from './deep_links';
@@ -60,6 +61,8 @@ export class AppRouter {
     observers: readonly AppRouterObserver[] = [new AppRouterObserver()],
   ) {
     this.tabTrace = new TabTrace(observers);
+    // A dialog belongs to the screen (or tab) shown when it opened.
+    DialogStack.instance.setOwnerSource(() => this.shownKey());
   }
 
   /** Shows the route on top; resolves with the screen's result, or undefined if it returns none. */
@@ -211,7 +214,12 @@ export class AppRouter {
     }
     for (const key of [...this.argsByKey.keys()]) if (!keys.has(key)) this.argsByKey.delete(key);
     this.tabTrace.update(routes);
+    DialogStack.instance.screenShown(this.shownKey());
   };
+
+  private shownKey(): string | undefined {
+    return this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+  }
 
   private root(): NavigationState {
     return this.navigationRef.getRootState()!;

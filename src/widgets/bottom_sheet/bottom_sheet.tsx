@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
+import { maxColumnWidth } from '@/utils/screen_util';
 
 const slideDuration = 250;
 
@@ -92,7 +93,15 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
+  // Wide windows: the sheet stays as wide as the app's column.
+  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   mask: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', maxHeight: '90%' },
+  sheet: {
+    width: '100%',
+    maxWidth: maxColumnWidth,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    maxHeight: '90%',
+  },
 });

@@ -43,7 +43,9 @@ describe('DialogHost', () => {
     const a = open<string>('A');
     const b = open<string>('B', { tag: 'b' });
     const c = open<string>('C');
-    expect(screen.getByText('A')).toBeTruthy();
+    // Covered dialogs stay drawn but out of a screen reader's reach.
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();
 
     act(() => {
@@ -79,7 +81,7 @@ describe('DialogHost', () => {
   ])('background tap with barrierDismissible %s leaves %i dialogs', async (barrierDismissible, left) => {
     const { stack, open } = setup();
     const result = open('X', { barrierDismissible });
-    fireEvent.press(screen.getByTestId('dialog_mask'));
+    fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true }));
     expect(stack.entries).toHaveLength(left);
     if (left === 0) await expect(result).resolves.toBeUndefined();
   });

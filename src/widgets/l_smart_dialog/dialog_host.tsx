@@ -9,6 +9,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { InertView } from '@/widgets/inert_view/inert_view';
+import { useDialogFocus, useEscapeKey } from './dialog_focus';
 import { type DialogEntry, DialogStack } from './dialog_stack';
 
 const fadeDuration = 200;
@@ -28,6 +30,7 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
     () => stack.toast,
   );
   const open = entries.length > 0;
+  useEscapeKey(open, () => stack.handleBack());
   useEffect(() => {
     if (!open) return undefined;
     // Subscribed when the first dialog opens, so it runs before the navigator's own handler.
@@ -37,8 +40,14 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
 
   return (
     <>
-      {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} stack={stack} />
+      {entries.map((entry, i) => (
+        <DialogLayer
+          key={entry.id}
+          entry={entry}
+          stack={stack}
+          // A dialog under a blocking one is out of reach like the screens.
+          covered={entries.slice(i + 1).some((e) => !e.passThrough)}
+        />
       ))}
       {toast ? (
         <FadeIn key={toast.id} style={[styles.toast, styles.noTouch]}>
@@ -49,7 +58,19 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
   );
 }
 
-function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: DialogStack }) {
+function DialogLayer({
+  entry,
+  stack,
+  covered,
+}: {
+  entry: DialogEntry;
+  stack: DialogStack;
+  covered: boolean;
+}) {
+  const body = useRef<View>(null);
+  // A blocking dialog is modal for screen readers and keyboards too.
+  const modal = !entry.passThrough;
+  useDialogFocus(body, modal && !covered);
   const content = (
     <>
       <Pressable
@@ -64,6 +85,10 @@ function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: DialogStack 
         importantForAccessibility="no"
       />
       <View
+        ref={body}
+        role={modal ? 'dialog' : undefined}
+        aria-modal={modal || undefined}
+        aria-label={modal ? entry.label : undefined}
         style={[
           StyleSheet.absoluteFill,
           styles.boxNone,
@@ -75,19 +100,20 @@ function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: DialogStack 
     </>
   );
   const style = [StyleSheet.absoluteFill, entry.passThrough && styles.boxNone];
-  // A blocking dialog is modal for screen readers too (iOS).
-  const modal = !entry.passThrough;
-  if (entry.animation === 'none') {
-    return (
+  const layer =
+    entry.animation === 'none' ? (
       <View style={style} accessibilityViewIsModal={modal}>
         {content}
       </View>
+    ) : (
+      <FadeIn style={style} modal={modal}>
+        {content}
+      </FadeIn>
     );
-  }
   return (
-    <FadeIn style={style} modal={modal}>
-      {content}
-    </FadeIn>
+    <InertView inert={covered} style={[StyleSheet.absoluteFill, styles.boxNone]}>
+      {layer}
+    </InertView>
   );
 }
 

@@ -24,12 +24,22 @@ export type DialogOptions = {
   animation?: DialogAnimation;
   /** Runs once when the dialog closes, whatever closed it. */
   onDismiss?: () => void;
+  /** Screen-reader name of the dialog (its title). */
+  label?: string;
+  /**
+   * Belongs to the screen shown when it opened and closes (with no result) once that screen is no
+   * longer shown; true unless told. App-wide dialogs (the upgrade dialog) pass false.
+   */
+  routeScoped?: boolean;
 };
 
-export type DialogEntry = Required<Omit<DialogOptions, 'tag' | 'onDismiss'>> & {
+export type DialogEntry = Required<Omit<DialogOptions, 'tag' | 'onDismiss' | 'label' | 'routeScoped'>> & {
   id: number;
   tag?: string;
   onDismiss?: () => void;
+  label?: string;
+  /** Key of the screen it belongs to; undefined for app-wide dialogs. */
+  owner?: string;
   resolve: (result: unknown) => void;
   handle: DialogHandle;
 };
@@ -51,6 +61,7 @@ export class DialogStack {
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
   private _listeners = new Set<() => void>();
+  private _ownerSource: () => string | undefined = () => undefined;
 
   get entries(): readonly DialogEntry[] {
     return this._entries;
@@ -62,6 +73,25 @@ export class DialogStack {
 
   get isOpen(): boolean {
     return this._entries.length > 0;
+  }
+
+  /** Whether an open dialog blocks the screens below it (all but the pass-through ones). */
+  get isBlocking(): boolean {
+    return this._entries.some((e) => !e.passThrough);
+  }
+
+  /** Tells the stack which screen is shown, so route-scoped dialogs know their owner (the router sets it). */
+  setOwnerSource(source: () => string | undefined): void {
+    this._ownerSource = source;
+  }
+
+  /**
+   * The shown screen changed: closes, with no result, the blocking route-scoped dialogs of any
+   * other screen. Self-closing outcome boxes stay so a screen may show "成功" and close.
+   */
+  screenShown(key: string | undefined): void {
+    const gone = this._entries.filter((e) => e.owner !== undefined && e.owner !== key && !e.passThrough);
+    for (const entry of gone.reverse()) this.close(entry);
   }
 
   subscribe(listener: () => void): () => void {
@@ -87,6 +117,8 @@ export class DialogStack {
         alignment: options.alignment ?? 'center',
         animation: options.animation ?? 'fade',
         onDismiss: options.onDismiss,
+        label: options.label,
+        owner: (options.routeScoped ?? true) ? this._ownerSource() : undefined,
         resolve: resolve as (result: unknown) => void,
         handle: { close: (result?: unknown) => this.close(entry, result) },
       };

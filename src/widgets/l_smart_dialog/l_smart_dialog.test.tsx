@@ -147,7 +147,10 @@ describe('confirmation dialog', () => {
 
   it.each([
     ['the back key', () => pressBack()],
-    ['the background', () => fireEvent.press(screen.getByTestId('dialog_mask'))],
+    [
+      'the background',
+      () => fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true })),
+    ],
   ])('closed by %s it resolves empty, not false', async (_name, close) => {
     const result = open();
     act(() => {
@@ -161,7 +164,7 @@ describe('confirmation dialog', () => {
     act(() => {
       pressBack();
     });
-    fireEvent.press(screen.getByTestId('dialog_mask'));
+    fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true }));
     expect(screen.getByText('提示')).toBeTruthy();
     act(() => LSmartDialog.dismiss({ tag: 'ask', result: true }));
     await expect(result).resolves.toBe(true);

@@ -47,6 +47,7 @@ export class LSmartDialog {
   ): Promise<T | undefined> {
     return DialogStack.instance.show<T>({
       tag: tag === '' ? undefined : tag,
+      label: title,
       backDismissible,
       barrierDismissible,
       alignment: 'topCenter',
@@ -104,6 +105,7 @@ export class LSmartDialog {
     const loading = state === LoadState.loading;
     void stack.show({
       tag: stateDialogTag,
+      label: text === '' ? undefined : text,
       maskColor: 'transparent',
       animation: 'fade',
       barrierDismissible: false,
@@ -126,6 +128,7 @@ export class LSmartDialog {
   static showDialog<T>(builder: () => ReactNode): Promise<T | undefined> {
     return DialogStack.instance.show<T>({
       tag: upgradeDialogTag,
+      routeScoped: false,
       animation: 'fade',
       backDismissible: false,
       barrierDismissible: false,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogGlyph, DialogGlyphCodes } from '@/config/icon_font';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
@@ -14,9 +14,8 @@ export type LSmartStateDialogViewProps = {
 
 /** Please-wait, success or failure box; while waiting it dims the screen and offers a close button. */
 export function LSmartStateDialogView({ state, text, onClose }: LSmartStateDialogViewProps) {
-  useScreenFactors();
+  const { columnWidth: width } = useScreenFactors();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const colors = theme.toastColors;
   const loading = state === LoadState.loading;
   return (

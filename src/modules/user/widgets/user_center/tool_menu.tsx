@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { type AnyRoute, MoneyLogRoute, MyBoxRoute, WebviewRoute } from '@/router/routes';
@@ -21,12 +21,11 @@ export const toolItems: readonly ToolItem[] = [
 
 /** The "常用工具" card: four items to a row. */
 export function ToolMenu() {
-  useScreenFactors();
   const theme = useAppTheme();
   const router = useAppRouter();
   const bloc = useBloc(UserBloc);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { columnWidth: width } = useScreenFactors();
   const spacing = w(16);
   // Page padding 18 and card padding 12 on each side.
   const available = width - insets.left - insets.right - 2 * w(18) - 2 * w(12);
