@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { DialogHost } from './dialog_host';
 import { DialogStack } from './dialog_stack';
+import { UnderDialogs } from './under_dialogs';
 
 type BackListener = () => boolean | null | undefined;
 
@@ -149,5 +150,51 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('dialogs and the screen they belong to', () => {
+  it('closes the blocking dialogs of a screen that is no longer shown, keeps app-wide ones and outcome boxes', async () => {
+    const stack = new DialogStack();
+    let shown = 'screen-a';
+    stack.setOwnerSource(() => shown);
+    const confirm = stack.show({ builder: body('confirm') });
+    const outcome = stack.show({ builder: body('成功'), passThrough: true });
+    stack.show({ builder: body('upgrade'), routeScoped: false });
+    stack.screenShown('screen-a');
+    expect(stack.entries).toHaveLength(3);
+
+    shown = 'screen-b';
+    stack.screenShown('screen-b');
+    await expect(confirm).resolves.toBeUndefined();
+    expect(stack.entries.map((e) => e.owner)).toEqual(['screen-a', undefined]);
+    stack.dismiss({ result: 'done' });
+    stack.dismiss();
+    await expect(outcome).resolves.toBeUndefined();
+  });
+
+  it('takes the screens below out of reach only while a blocking dialog is open', () => {
+    const stack = new DialogStack();
+    render(
+      <>
+        <UnderDialogs stack={stack}>
+          <Text>screen</Text>
+        </UnderDialogs>
+        <DialogHost stack={stack} />
+      </>,
+    );
+    act(() => {
+      void stack.show({ builder: body('passing'), passThrough: true, tag: 'p' });
+    });
+    expect(screen.getByText('screen')).toBeTruthy();
+    act(() => {
+      void stack.show({ builder: body('blocking') });
+    });
+    expect(screen.queryByText('screen')).toBeNull();
+    expect(screen.getByText('blocking')).toBeTruthy();
+    act(() => {
+      stack.dismiss();
+    });
+    expect(screen.getByText('screen')).toBeTruthy();
   });
 });
