@@ -16,6 +16,7 @@ import {
   type StackRouteName,
   type TabRouteName,
 } from './routes';
+import { tabBackBehavior } from './tab_back_behavior';
 import { useAppRouter } from './use_app_router';
 
 const appTitle = '岚序盲盒';
@@ -64,8 +65,7 @@ function LayoutHost() {
 function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
   return (
     <Tab.Navigator
-      // Back on a tab leaves the layout (through its exit guard) instead of switching tabs.
-      backBehavior="none"
+      backBehavior={tabBackBehavior}
       screenOptions={{ headerShown: false, animation: 'none' }}
       tabBar={({ state }) => <TabBar index={state.index} routes={tabRoutes} />}
     >
@@ -80,7 +80,7 @@ function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
 function ArgsGatedPage() {
   const route = useRoute();
   const router = useAppRouter();
-  const [present] = useState(() => router.hasArgs(route.key));
+  const [present] = useState(() => router.hasArgs(route.key, route.name as PageName, route.params));
   useEffect(() => {
     if (!present) router.discard(route.key);
   }, [present, router, route.key]);

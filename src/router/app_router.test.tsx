@@ -271,8 +271,43 @@ describe('deep links', () => {
     ['/about-page', undefined, ['LoginRoute', 'AboutRoute']],
     ['/user-center-page', 'token-1', ['LayoutRoute/UserCenterRoute']],
     ['/webview-page?url=https%3A%2F%2Fexample.test', 'token-1', ['LayoutRoute']],
+    [
+      '/webview-page?url=http%3A%2F%2Flocalhost%3A8787%2Flegal.html',
+      'token-1',
+      ['LayoutRoute', 'WebviewRoute'],
+    ],
+    ['/webview-page?url=javascript%3Aalert(1)', undefined, ['LoginRoute']],
+    ['/login-page', undefined, ['LoginRoute']],
+    ['/my-address-edit-page?id=7', 'token-1', ['LayoutRoute', 'MyAddressEditRoute']],
   ])('%s with token %s opens %j', (path, token, expected) => {
     Cache.instance.authToken = token;
     expect(linked(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['MyAddressEditRoute', { id: '7' }, { id: 7 }],
+    ['MyAddressEditRoute', { id: '-1' }, {}],
+    ['MyBankCardEditRoute', { id: '12' }, { id: 12 }],
+    ['MyBankCardRoute', { select: '1' }, { selectMode: true }],
+    ['MyBankCardRoute', undefined, { selectMode: false }],
+    [
+      'WebviewRoute',
+      { url: 'http://localhost:8787/private.html', title: '隐私政策' },
+      { url: 'http://localhost:8787/private.html', title: '隐私政策' },
+    ],
+  ] as const)('a reloaded %s reads %j from its address as %j', (name, params, args) => {
+    expect(router.argsOf('reloaded-key', name, params)).toEqual(args);
+  });
+
+  it('puts plain arguments into the address and goes home from a page opened alone', async () => {
+    await mount('token-1');
+    await run(() => void router.push(MyBankCardRoute({ selectMode: true })));
+    expect(router.navigationRef.getCurrentRoute()?.params).toEqual({ select: '1' });
+    await run(() => router.replaceAll([AboutRoute]));
+    expect(router.canPop()).toBe(false);
+    expect(router.canGoBack()).toBe(true);
+    await run(() => router.back());
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { AppRouterObserver } from './app_router_observer';
 import type { AuthGuard } from './auth_guard';
 import { deepLinks } from './deep_links';
+import { argsFromParams, paramsOf } from './route_params';
 import {
   type AnyRoute,
   type AppRoute,
@@ -161,16 +162,36 @@ export class AppRouter {
     return this.navigationRef.isReady() && this.root().routes.length > 1;
   }
 
-  /** The arguments of a shown route; the route's defaults when it was opened without any. */
-  argsOf<T>(key: string, name: RouteName): T {
+  /**
+   * The arguments of a shown route: those it was pushed with, else those its address carries (a
+   * reload or a link), else the route's defaults.
+   */
+  argsOf<T>(key: string, name: RouteName, params?: unknown): T {
     if (this.argsByKey.has(key)) return this.argsByKey.get(key) as T;
     const definition = routeDefinition(name);
+    const fromAddress = argsFromParams(name, params);
+    if (fromAddress) return { ...definition.defaultArgs, ...fromAddress } as T;
     if (definition.argsRequired) throw new RouteArgumentsError(`${name} was shown without its arguments`);
     return { ...definition.defaultArgs } as T;
   }
 
-  hasArgs(key: string): boolean {
-    return this.argsByKey.has(key);
+  /** Whether a shown route has its arguments, in memory or in its address. */
+  hasArgs(key: string, name?: RouteName, params?: unknown): boolean {
+    return this.argsByKey.has(key) || (name !== undefined && argsFromParams(name, params) !== undefined);
+  }
+
+  /** Whether the back button has somewhere to go: a screen below, or the main layout. */
+  canGoBack(): boolean {
+    if (this.canPop()) return true;
+    if (!this.navigationRef.isReady()) return false;
+    const top = this.root().routes[this.root().routes.length - 1];
+    return top !== undefined && top.name !== 'LayoutRoute' && top.name !== 'LoginRoute';
+  }
+
+  /** The back button: closes the top screen, or, with nothing below it (an opened link), goes home. */
+  back(result?: unknown): void {
+    if (this.pop(result)) return;
+    if (this.canGoBack()) this.replaceAll([LayoutRoute]);
   }
 
   /**
@@ -268,7 +289,9 @@ export class AppRouter {
     return routes.map((route) => {
       const key = newKey(route.name);
       if (route.args !== undefined) this.argsByKey.set(key, route.args);
-      return { key, name: route.name };
+      // Plain arguments also go into the address, so a reload shows the same screen.
+      const params = paramsOf(route.name, route.args);
+      return params ? { key, name: route.name, params } : { key, name: route.name };
     });
   }
 

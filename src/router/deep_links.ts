@@ -1,5 +1,6 @@
 // Browser paths of the routes, and the guard's say over a path opened from outside (a deep link).
 import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { argsFromParams } from './route_params';
 import { type AnyRoute, isTabRoute, type RouteName, routeDefinition, routeNames, routeOf } from './routes';
 
 type LinkedState = ReturnType<typeof getStateFromPath>;
@@ -30,16 +31,22 @@ function guardLinkedState(state: LinkedState, guard: LinkGuard): LinkedState {
   const candidates: AnyRoute[] = [];
   for (const partial of state.routes) {
     const name = partial.name as RouteName;
-    // Arguments never travel in a URL, so a screen that needs them cannot be opened from one.
-    if (!routeNames.includes(name) || isTabRoute(name) || routeDefinition(name).argsRequired) continue;
-    const value = routeOf(name);
+    if (!routeNames.includes(name) || isTabRoute(name)) continue;
+    // Only plain arguments travel in an address; a screen needing others cannot be opened from one.
+    const args = argsFromParams(name, partial.params);
+    if (routeDefinition(name).argsRequired && args === undefined) continue;
+    const value = routeOf(name, args);
     linked.set(value, partial);
     candidates.push(value);
   }
-  const shown = guard(candidates).filter(
-    // Several refused routes would each add a login screen; one is enough.
-    (value, i, all) => i === 0 || linked.has(value) || value.name !== all[i - 1].name,
-  );
+  // The guard may show a screen the link names too (the login screen for a signed-out member, or
+  // one per refused route): one of each in a row is enough, the linked one kept.
+  const shown: AnyRoute[] = [];
+  for (const value of guard(candidates)) {
+    const previous = shown[shown.length - 1];
+    if (previous?.name !== value.name) shown.push(value);
+    else if (linked.has(value)) shown[shown.length - 1] = value;
+  }
   if (shown.length === 0) return undefined;
   return {
     ...state,

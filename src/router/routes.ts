@@ -225,7 +225,7 @@ export function MyBankCardEditRoute(args: MyBankCardEditRouteArgs = {}): AppRout
   return route('MyBankCardEditRoute', args);
 }
 
-/** A fresh route value for a name, without arguments (deep links, stack rebuilding). */
-export function routeOf(name: RouteName): AnyRoute {
-  return route(name);
+/** A fresh route value for a name, with the given arguments or none (deep links, stack rebuilding). */
+export function routeOf(name: RouteName, args?: object): AnyRoute {
+  return route(name, args);
 }

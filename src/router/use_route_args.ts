@@ -10,6 +10,6 @@ import { useAppRouter } from './use_app_router';
 export function useRouteArgs<T>(): T {
   const route = useRoute();
   const router = useAppRouter();
-  const [args] = useState(() => router.argsOf<T>(route.key, route.name as RouteName));
+  const [args] = useState(() => router.argsOf<T>(route.key, route.name as RouteName, route.params));
   return args;
 }

@@ -10,9 +10,9 @@ import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 
 export type AppBarProps = {
   title?: string;
-  /** Shows the back button; by default only when the router can go back. */
+  /** Shows the back button; by default when there is a screen below or the page was opened alone. */
   showBack?: boolean;
-  /** Back action; pops the router by default. */
+  /** Back action; closes the page by default (going home when nothing is below it). */
   onBack?: () => void;
   /** Right-hand buttons; give icon-only ones an accessibilityLabel. */
   actions?: ReactNode;
@@ -29,7 +29,7 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
   const theme = useAppTheme();
   const bar = theme.appBar;
   const insets = useSafeAreaInsets();
-  const back = showBack ?? (onBack !== undefined || (router()?.canPop() ?? false));
+  const back = showBack ?? (onBack !== undefined || (router()?.canGoBack() ?? false));
   const side = bar.toolbarHeight;
 
   return (
@@ -41,7 +41,7 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
               accessibilityRole="button"
               accessibilityLabel="返回"
               hitSlop={8}
-              onPress={onBack ?? (() => router()?.pop())}
+              onPress={onBack ?? (() => router()?.back())}
               android_ripple={{ color: theme.colorsDefine.dividerColor, borderless: true }}
               style={[styles.button, { width: side, minHeight: side }]}
             >
