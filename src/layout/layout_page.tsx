@@ -54,6 +54,7 @@ export function LayoutBottomBar({ index }: LayoutTabBarProps) {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`tab_${item.route.name}`}
               onPress={() => {
                 setSelected(item.index);

@@ -180,12 +180,17 @@ export class AppRouter {
     return this.argsByKey.has(key) || (name !== undefined && argsFromParams(name, params) !== undefined);
   }
 
-  /** Whether the back button has somewhere to go: a screen below, or the main layout. */
-  canGoBack(): boolean {
+  /**
+   * Whether the back button of the screen `name` (the top one when absent) has somewhere to go: a
+   * screen below, or the main layout. Before the container is ready (a page drawn while an opened
+   * link settles) every page but the layout, its tabs and the login screen has.
+   */
+  canGoBack(name?: RouteName): boolean {
     if (this.canPop()) return true;
-    if (!this.navigationRef.isReady()) return false;
-    const top = this.root().routes[this.root().routes.length - 1];
-    return top !== undefined && top.name !== 'LayoutRoute' && top.name !== 'LoginRoute';
+    const top = this.navigationRef.isReady()
+      ? (this.root().routes[this.root().routes.length - 1]?.name as RouteName | undefined)
+      : name;
+    return top !== undefined && !isTabRoute(top) && top !== 'LayoutRoute' && top !== 'LoginRoute';
   }
 
   /** The back button: closes the top screen, or, with nothing below it (an opened link), goes home. */

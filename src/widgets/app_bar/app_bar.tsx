@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppRouter } from '@/router/app_router';
+import type { RouteName } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
@@ -29,7 +31,10 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
   const theme = useAppTheme();
   const bar = theme.appBar;
   const insets = useSafeAreaInsets();
-  const back = showBack ?? (onBack !== undefined || (router()?.canGoBack() ?? false));
+  const route = useContext(NavigationRouteContext);
+  const back =
+    showBack ??
+    (onBack !== undefined || (router()?.canGoBack(route?.name as RouteName | undefined) ?? false));
   const side = bar.toolbarHeight;
 
   return (
