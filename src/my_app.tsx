@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/crash_boundary';
+import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { AppColumn } from '@/layout/app_column';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
@@ -14,19 +16,26 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ScreenUtilInit } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { UnderDialogs } from '@/widgets/l_smart_dialog/under_dialogs';
 
-/** The root view: router, dialog layer, screen adapter, theme and the sign-out reaction. */
+// Care mode: text 1.3x, result boxes readable for 3 s.
+const careTextScale = 1.3;
+const careResultBoxMs = 3000;
+
+/** The root view: router, dialog layer, screen adapter, theme, care mode and the sign-out reaction. */
 export function MyApp() {
   const router = appRouter();
   const userBloc = useBloc(UserBloc);
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut) router.replaceAll([LayoutRoute]);
   });
+  const care = useCareMode();
+  useEffect(() => LSmartDialog.setMinimumAutoClose(care ? careResultBoxMs : 0), [care]);
   return (
     <SafeAreaProvider>
-      <ScreenUtilInit>
-        <ThemeProvider>
+      <ScreenUtilInit textScale={care ? careTextScale : 1}>
+        <ThemeProvider care={care}>
           {/* Edge-to-edge: the status bar is transparent; only its content follows the theme. */}
           {Platform.OS === 'android' ? <StatusBar style="auto" /> : null}
           <AppColumn>

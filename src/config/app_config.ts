@@ -17,6 +17,8 @@ export const AppConfig = {
   adChannelPrefix: process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX || 'com.lanxu.box/ad',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'demo-reward-unit',
   rechargeChannel: process.env.EXPO_PUBLIC_RECHARGE_CHANNEL || 'demo',
+  /** "1" turns care mode on whatever the device stored (builds for elder-care devices, demos). */
+  careModeForced: process.env.EXPO_PUBLIC_CARE_MODE === '1',
   /** Version name shown in the login title and sent in the User-Agent. */
   versionName: appJson.expo.version,
   /** Build number sent to the version check and in the User-Agent. */

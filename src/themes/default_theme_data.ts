@@ -103,6 +103,10 @@ export type ButtonThemeData = {
 /** The complete theme screens draw with. */
 export type AppThemeData = {
   brightness: Brightness;
+  /** Care mode: larger text and targets, stronger contrast. */
+  careMode: boolean;
+  /** Smallest side of a touch target: 44 points, 56 in care mode. */
+  minTouchTarget: number;
   colorScheme: AppColorScheme;
   primaryColor: string;
   scaffoldBackgroundColor: string;
@@ -161,9 +165,42 @@ const darkScheme: AppColorScheme = {
   onError: '#282828',
 };
 
+// Care mode: the same layout with colours that keep every text at 4.5:1 or more.
+const careLightScheme: AppColorScheme = {
+  ...lightScheme,
+  primary: '#0060C7',
+  onSurface: '#595959',
+  onBackground: '#5F5F5F',
+  error: '#C62828',
+};
+
+const careDarkScheme: AppColorScheme = {
+  ...darkScheme,
+  primary: '#5AB0FF',
+  onPrimary: '#000000',
+  onSurface: '#C3C3C3',
+  onBackground: '#ADADAD',
+  error: '#FF8A80',
+  onError: '#000000',
+};
+
 type Weight = '400' | '600';
 
-function build(brightness: Brightness, scale: ThemeScale): AppThemeData {
+/** Smallest side of a touch target, in points. */
+const touchTarget = 44;
+const careTouchTarget = 56;
+
+function schemeOf(dark: boolean, care: boolean): AppColorScheme {
+  if (care) return dark ? careDarkScheme : careLightScheme;
+  return dark ? darkScheme : lightScheme;
+}
+
+function textColorsOf(dark: boolean, care: boolean): TextColors {
+  if (care) return dark ? TextColors.careDark : TextColors.careLight;
+  return dark ? TextColors.dark : TextColors.light;
+}
+
+function build(brightness: Brightness, scale: ThemeScale, care: boolean): AppThemeData {
   const dark = brightness === 'dark';
   const u = (units: number) => units * scale.width;
   const font = (size: number, fontWeight: Weight, color: string): TextStyle => ({
@@ -171,14 +208,16 @@ function build(brightness: Brightness, scale: ThemeScale): AppThemeData {
     fontWeight,
     color,
   });
-  const scheme = dark ? darkScheme : lightScheme;
-  const text = dark ? TextColors.dark : TextColors.light;
+  const scheme = schemeOf(dark, care);
+  const text = textColorsOf(dark, care);
   const toast = dark ? ToastColors.dark : ToastColors.light;
   const define = ColorsDefine.of(brightness);
   const extensions = [text, toast, SwiperColors.standard, BorderColors.standard] as const;
 
   return {
     brightness,
+    careMode: care,
+    minTouchTarget: care ? careTouchTarget : touchTarget,
     colorScheme: scheme,
     primaryColor: scheme.primary,
     scaffoldBackgroundColor: scheme.background,
@@ -228,7 +267,7 @@ function build(brightness: Brightness, scale: ThemeScale): AppThemeData {
       centerTitle: true,
       titleTextStyle: font(18, '600', text.brandColor),
       toolbarTextStyle: font(14, '600', scheme.primary),
-      toolbarHeight: u(50),
+      toolbarHeight: care ? Math.max(u(50), careTouchTarget) : u(50),
     },
     tabBar: {
       indicatorColor: scheme.primary,
@@ -245,7 +284,7 @@ function build(brightness: Brightness, scale: ThemeScale): AppThemeData {
     },
     button: {
       elevation: 0,
-      minHeight: u(40),
+      minHeight: care ? Math.max(u(40), careTouchTarget) : u(40),
       borderRadius: u(5),
       labelStyle: { fontSize: 14 * scale.font, fontWeight: '600' },
       filled: {
@@ -277,12 +316,15 @@ function currentScale(): ThemeScale {
   return { width: w(1), font: sp(1) };
 }
 
-/** The app's light and dark themes; sizes use the given factors, or the adapter's current ones. */
+/**
+ * The app's light and dark themes, each with a care variant; sizes use the given factors, or the
+ * adapter's current ones.
+ */
 export const DefaultThemeData = {
-  light(scale: ThemeScale = currentScale()): AppThemeData {
-    return build('light', scale);
+  light(scale: ThemeScale = currentScale(), { care = false }: { care?: boolean } = {}): AppThemeData {
+    return build('light', scale, care);
   },
-  dark(scale: ThemeScale = currentScale()): AppThemeData {
-    return build('dark', scale);
+  dark(scale: ThemeScale = currentScale(), { care = false }: { care?: boolean } = {}): AppThemeData {
+    return build('dark', scale, care);
   },
 };

@@ -31,6 +31,21 @@ export class TextColors implements ThemeExtension<TextColors> {
     secondaryColor: '#999999',
   });
 
+  /** Care mode: every text colour at least 4.5:1 against the surfaces and backgrounds. */
+  static readonly careLight = new TextColors({
+    brandColor: '#333333',
+    danger: '#595959',
+    hintColor: '#6E6E6E',
+    secondaryColor: '#5F5F5F',
+  });
+
+  static readonly careDark = new TextColors({
+    brandColor: '#FFFFFF',
+    danger: '#C3C3C3',
+    hintColor: '#ADADAD',
+    secondaryColor: '#B3B3B3',
+  });
+
   copyWith(fields: Partial<Fields>): TextColors {
     return new TextColors({ ...this, ...fields });
   }

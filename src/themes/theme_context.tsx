@@ -9,21 +9,31 @@ import {
   type ThemeScale,
 } from './default_theme_data';
 
-const ThemeContext = createContext<{ brightness: Brightness; fontSizeDelta: number } | null>(null);
+const ThemeContext = createContext<{ brightness: Brightness; fontSizeDelta: number; care: boolean } | null>(
+  null,
+);
 
 // One theme per factor object, variant and delta: screens share it until the window size changes.
 const cache = new WeakMap<ThemeScale, Map<string, AppThemeData>>();
 
-function themeFor(scale: ThemeScale, brightness: Brightness, fontSizeDelta: number): AppThemeData {
+function themeFor(
+  scale: ThemeScale,
+  brightness: Brightness,
+  fontSizeDelta: number,
+  care: boolean,
+): AppThemeData {
   let byKey = cache.get(scale);
   if (!byKey) {
     byKey = new Map();
     cache.set(scale, byKey);
   }
-  const key = `${brightness}:${fontSizeDelta}`;
+  const key = `${brightness}:${fontSizeDelta}:${care}`;
   let theme = byKey.get(key);
   if (!theme) {
-    const base = brightness === 'dark' ? DefaultThemeData.dark(scale) : DefaultThemeData.light(scale);
+    const base =
+      brightness === 'dark'
+        ? DefaultThemeData.dark(scale, { care })
+        : DefaultThemeData.light(scale, { care });
     theme = fontSizeDelta === 0 ? base : withFontSizeDelta(base, fontSizeDelta * scale.font);
     byKey.set(key, theme);
   }
@@ -54,15 +64,20 @@ export type ThemeProviderProps = {
   brightness?: Brightness;
   /** Active locale; the only supported one is en-US. */
   locale?: string;
+  /** Care mode's stronger colours and larger targets. */
+  care?: boolean;
   children?: ReactNode;
 };
 
 /** Chooses the light or dark theme for the tree below. */
-export function ThemeProvider({ brightness, locale = 'en-US', children }: ThemeProviderProps) {
+export function ThemeProvider({ brightness, locale = 'en-US', care = false, children }: ThemeProviderProps) {
   const system = useColorScheme();
   const resolved: Brightness = brightness ?? (system === 'dark' ? 'dark' : 'light');
   const fontSizeDelta = fontSizeDeltaFor(locale);
-  const value = useMemo(() => ({ brightness: resolved, fontSizeDelta }), [resolved, fontSizeDelta]);
+  const value = useMemo(
+    () => ({ brightness: resolved, fontSizeDelta, care }),
+    [resolved, fontSizeDelta, care],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
@@ -70,5 +85,10 @@ export function ThemeProvider({ brightness, locale = 'en-US', children }: ThemeP
 export function useAppTheme(): AppThemeData {
   const settings = useContext(ThemeContext);
   const scale = useScreenFactors();
-  return themeFor(scale, settings?.brightness ?? 'light', settings?.fontSizeDelta ?? 0);
+  return themeFor(
+    scale,
+    settings?.brightness ?? 'light',
+    settings?.fontSizeDelta ?? 0,
+    settings?.care ?? false,
+  );
 }

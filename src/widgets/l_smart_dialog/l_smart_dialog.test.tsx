@@ -60,6 +60,22 @@ describe('state dialog', () => {
     expect(LSmartDialog.hasPendingAutoClose).toBe(false);
   });
 
+  it.each([
+    [LoadState.successful, 3000],
+    [LoadState.failed, 3000],
+  ])('with a 3 s minimum (care mode) %s stays %i ms', (state, delay) => {
+    LSmartDialog.setMinimumAutoClose(3000);
+    try {
+      showState(state);
+      advance(delay - 1);
+      expect(stateDialogs()).toHaveLength(1);
+      advance(1);
+      expect(stateDialogs()).toHaveLength(0);
+    } finally {
+      LSmartDialog.setMinimumAutoClose(0);
+    }
+  });
+
   it('clears the error catcher on success and leaves it alone with a message', () => {
     GlobalExceptionCatch.instance.reportError(new NoReportException('旧的错误'));
     showState(LoadState.successful, '已保存');

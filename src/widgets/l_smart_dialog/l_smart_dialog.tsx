@@ -23,6 +23,12 @@ export class LSmartDialog {
 
   // One slot for the whole process: a newer outcome replaces the pending close.
   private static _autoCloseTimer: ReturnType<typeof setTimeout> | null = null;
+  private static _minimumAutoClose = 0;
+
+  /** Outcome boxes stay at least this long (care mode: 3 s, time to read them); 0 restores the usual. */
+  static setMinimumAutoClose(ms: number): void {
+    LSmartDialog._minimumAutoClose = Math.max(0, ms);
+  }
 
   /**
    * A title, a text (or built) content and a row of actions. Resolves with the pressed action's
@@ -98,7 +104,10 @@ export class LSmartDialog {
           LSmartDialog._autoCloseTimer = null;
           stack.dismiss({ tag: stateDialogTag });
         },
-        state === LoadState.successful ? successCloseDelay : failureCloseDelay,
+        Math.max(
+          state === LoadState.successful ? successCloseDelay : failureCloseDelay,
+          LSmartDialog._minimumAutoClose,
+        ),
       );
     }
     const text = message ?? LSmartDialog.stateText(state);
