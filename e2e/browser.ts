@@ -16,9 +16,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
 }
 
-/** A headless browser with a phone-sized page. */
-export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
+/** A headless Chromium; pages come from contexts the caller opens. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -29,6 +29,11 @@ export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
       '--disable-sync',
     ],
   });
+}
+
+/** A headless browser with a phone-sized page. */
+export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
     locale: 'zh-CN',
