@@ -48,7 +48,7 @@ export function CellItem({
   const theme = useAppTheme();
   const row = (
     <View style={[styles.row, paddingStyle(padding)]}>
-      <Text style={[theme.textTheme.bodyMedium, titleStyle]}>{title}</Text>
+      <Text style={[theme.textTheme.bodyMedium, styles.title, titleStyle]}>{title}</Text>
       <View style={styles.spacer} />
       {value !== undefined ? (
         <Text
@@ -74,6 +74,7 @@ export function CellItem({
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
+      style={{ minHeight: theme.minTouchTarget }}
       android_ripple={{ color: theme.colorsDefine.dividerColor }}
     >
       {row}
@@ -84,6 +85,8 @@ export function CellItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Enlarged text wraps instead of pushing the value off the row.
+  title: { flexShrink: 1 },
   spacer: { flex: 1 },
   value: { marginRight: 8, flexShrink: 1, textAlign: 'right' },
 });

@@ -48,7 +48,7 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
               hitSlop={8}
               onPress={onBack ?? (() => router()?.back())}
               android_ripple={{ color: theme.colorsDefine.dividerColor, borderless: true }}
-              style={[styles.button, { width: side, minHeight: side }]}
+              style={[styles.button, { width: Math.max(side, theme.minTouchTarget), minHeight: side }]}
             >
               <ChevronIcon direction="left" size={w(24)} color={bar.iconColor} />
             </Pressable>
@@ -56,7 +56,8 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
         </View>
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          // Two lines before an ellipsis, so enlarged text keeps a title readable.
+          numberOfLines={2}
           style={[bar.titleTextStyle, styles.title, { paddingHorizontal: w(8) }]}
         >
           {title}

@@ -78,7 +78,8 @@ export function LSmartConfirmDialogView<T>({
                       onPress={() => onAction(action.value)}
                       style={[
                         styles.button,
-                        { height: w(50), paddingVertical: w(5) },
+                        // A minimum, not a height: enlarged labels grow the row.
+                        { minHeight: Math.max(w(50), theme.minTouchTarget), paddingVertical: w(5) },
                         buttonWidth != null ? { width: buttonWidth } : styles.flex,
                         !last && { borderRightWidth: w(0.5), borderRightColor: divider },
                       ]}
