@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Clock, systemClock } from './clock';
 import type { AdvertSetting, AppContext, BoxRules } from './context';
-import { DEMO_MOBILE, openDatabase, seedIfEmpty, syncDemoPassword } from './db';
 import { landingPage, partnerPage } from './pages/static_pages';
 import { createRandomSource } from './random_source';
 import { BAD_PARAMS, fail, Refusal } from './refusal';
@@ -15,6 +14,10 @@ import { bankCardRoutes } from './routes/bank_card_routes';
 import { boxRoutes } from './routes/box_routes';
 import { fundsRoutes } from './routes/funds_routes';
 import { pageRoutes } from './routes/page_routes';
+import { speedRoutes } from './routes/speed_routes';
+import { openDatabase } from './schema';
+import { DEMO_MOBILE, seedIfEmpty, syncDemoPassword } from './seed';
+import { createStores } from './store/stores';
 import { bodyOf } from './validate';
 
 export interface AppOptions {
@@ -54,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const ctx: AppContext = {
     db,
+    store: createStores(db),
     clock,
     random: createRandomSource(options.boxSeed),
     rules: { ...DEFAULT_RULES, ...definedOnly(options.rules ?? {}) },
@@ -161,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx);
   appRoutes(app, ctx);
   boxRoutes(app, ctx);
+  speedRoutes(app, ctx);
   fundsRoutes(app, ctx);
   addressRoutes(app, ctx);
   bankCardRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO_MOBILE } from './db';
+import { DEMO_MOBILE } from './seed';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './test_support';
 
 // Every endpoint that carries member data, with a body that would otherwise be valid.

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { RandomSource } from './random_source';
+import type { Db } from './schema';
+import type { Stores } from './store/stores';
 
 /** Opening rules of the box account. */
 export interface BoxRules {
@@ -23,6 +24,8 @@ export interface AdvertSetting {
 /** Everything a route needs, built once per app. */
 export interface AppContext {
   db: Db;
+  /** Prepared statements, built once. */
+  store: Stores;
   clock: Clock;
   random: RandomSource;
   rules: BoxRules;
