@@ -13,7 +13,6 @@ export interface BoxAccount {
   openedToday: number;
   /** Whole seconds until the next opening. */
   times: number;
-  boxes: { total: number; held: number };
   /** Winning percent of the package in force, if one is. */
   speedWin: number | undefined;
 }
@@ -30,7 +29,6 @@ export function boxAccount(ctx: AppContext, uid: number, now: number, money?: nu
     allowance,
     openedToday: stats.today,
     times: stats.last === null ? 0 : Math.max(0, stats.last + wait - now),
-    boxes: boxes.boxCounts(uid),
     speedWin: period?.win,
   };
 }

@@ -54,11 +54,12 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/shop/box/index',
     memberApi(ctx, (_request, member) => {
       const account = boxAccount(ctx, member.id, nowOf(ctx), member.money);
+      const counts = boxes.boxCounts(member.id);
       return {
         money: formatCents(account.money),
-        box_num: account.boxes.held,
+        box_num: counts.held,
         max_num: Math.max(0, account.allowance - account.openedToday),
-        item_num: String(account.boxes.total),
+        item_num: String(counts.total),
         times: account.times,
         money_name: '余额',
       };
