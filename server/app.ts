@@ -40,6 +40,8 @@ export interface AppOptions {
   clock?: Clock;
   /** Print one line per request (method, path without query, status, time). */
   log?: boolean;
+  /** Draw every picture in the background once listening, before anyone asks for it. */
+  warmPictures?: boolean;
 }
 
 export const DEFAULT_RULES: BoxRules = { dailyOpenings: 20, waitSeconds: 30, speedWaitSeconds: 10 };
@@ -169,7 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   fundsRoutes(app, ctx);
   addressRoutes(app, ctx);
   bankCardRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  pageRoutes(app, ctx, { warmPictures: options.warmPictures });
   return app;
 }
 

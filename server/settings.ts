@@ -46,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         speedWaitSeconds: intSetting(env, 'SPEED_WAIT_SECONDS', undefined),
       },
       log: !flag('QUIET'),
+      warmPictures: true,
     },
   };
 }

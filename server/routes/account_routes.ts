@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken, type Member, revokeToken, tokenOf } from '../auth';
 import { startOfDay, startOfMonth } from '../clock';
 import { type AppContext, absoluteUrl, originOf } from '../context';
+import { LoginThrottle } from '../login_throttle';
 import { centsToNumber, formatCents } from '../money';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { Refusal } from '../refusal';
@@ -13,16 +14,20 @@ const WRONG_LOGIN = '手机号或密码错误';
 
 /** Login, sign-out, the member record and the income overview. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const throttle = new LoginThrottle();
+
   app.post(
     '/member/login/login',
     publicApi(async (request) => {
       const body = bodyOf(request.body);
       const mobile = reqText(body, 'mobile', { max: 20, empty: '请输入手机号码' });
       const password = reqText(body, 'password', { max: 64, empty: '请输入密码', invalid: WRONG_LOGIN });
+      const attempt = throttle.begin(mobile, request.ip, nowOf(ctx));
       const row = ctx.store.members.forLogin(mobile);
       // Unknown numbers cost the same hash as known ones and get the same answer.
       const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
       if (!row || !matches) throw new Refusal(WRONG_LOGIN);
+      throttle.succeed(attempt);
       return issueToken(ctx.store.members, row.id, nowOf(ctx));
     }),
   );

@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { pictureFor } from '../artwork';
+import { pictureFor, pictureRef, warmPictures } from '../artwork';
 import type { AppContext } from '../context';
 import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
 import { bodyOf } from '../validate';
 import { UPGRADE_BUILD } from './app_routes';
 
 /** Generated pictures, the agreement pages, the partner demo page and the package files. */
-export function pageRoutes(app: FastifyInstance, _ctx: AppContext): void {
+export function pageRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: { warmPictures?: boolean } = {},
+): void {
+  const { boxes } = ctx.store;
+  if (options.warmPictures) app.addHook('onReady', async () => warmPictures(boxes.picturePaths()));
+
   app.get('/static/*', (request, reply) => {
     const path = request.url.split('?')[0];
+    // Only pictures of existing styles and prizes are drawn: any other id is a cheap 404.
+    const ref = pictureRef(path);
+    if (!ref || (ref.kind !== 'fixed' && !boxes.known(ref.kind, ref.id))) return reply.callNotFound();
     const png = pictureFor(path);
     if (!png) return reply.callNotFound();
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);

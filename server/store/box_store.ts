@@ -57,6 +57,9 @@ export class BoxStore {
   private readonly pageStmt;
   private readonly changeStmt;
   private readonly ownsStmt;
+  private readonly styleKnownStmt;
+  private readonly goodKnownStmt;
+  private readonly picturesStmt;
 
   constructor(db: Db) {
     this.stylesStmt = db.prepare<[], StyleRow>('SELECT * FROM box_styles WHERE status = 1 ORDER BY sort, id');
@@ -92,6 +95,11 @@ export class BoxStore {
       'UPDATE my_boxes SET status = ?, ship_to = COALESCE(?, ship_to) WHERE id = ? AND uid = ? AND status = ?',
     );
     this.ownsStmt = db.prepare<[number, number]>('SELECT 1 FROM my_boxes WHERE id = ? AND uid = ?');
+    this.styleKnownStmt = db.prepare<[number]>('SELECT 1 FROM box_styles WHERE id = ?');
+    this.goodKnownStmt = db.prepare<[number]>('SELECT 1 FROM goods WHERE id = ?');
+    this.picturesStmt = db.prepare<[], { path: string }>(
+      'SELECT icon AS path FROM box_styles UNION ALL SELECT thumb FROM goods',
+    );
   }
 
   /** Styles on sale, in display order. */
@@ -148,6 +156,16 @@ export class BoxStore {
   /** Moves a held box (status 1) to another status; answers whether it moved. */
   changeHeld(uid: number, id: number, to: number, shipTo: string | null): boolean {
     return this.changeStmt.run(to, shipTo, id, uid, BOX_WINNING).changes === 1;
+  }
+
+  /** True when a style (on sale or withdrawn) or a prize with this id exists. */
+  known(kind: 'style' | 'goods', id: number): boolean {
+    return (kind === 'style' ? this.styleKnownStmt : this.goodKnownStmt).get(id) !== undefined;
+  }
+
+  /** Picture paths of every style and prize. */
+  picturePaths(): string[] {
+    return this.picturesStmt.all().map((r) => r.path);
   }
 
   owns(uid: number, id: number): boolean {
