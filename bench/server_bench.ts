@@ -343,6 +343,7 @@ function historyRows(work: string): Row[] {
     rules: { dailyOpenings: 1_000_000_000, waitSeconds: 0, speedWaitSeconds: 0 },
     adverts: [],
     offerUpgrade: false,
+    framers: [],
   };
   const day = formatDay(now);
   const lookup = (uid: number) => () => ctx.store.boxes.openingStats(uid, day);

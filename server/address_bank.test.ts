@@ -138,6 +138,8 @@ describe('addresses', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ username: '' }, '请填写收货人姓名'],
       [{ username: '名'.repeat(21) }, '收货人姓名过长'],
+      [{ username: ' \u3000 ' }, '请填写收货人姓名'],
+      [{ username: '张\ud800' }, '参数错误'],
       [{ tel: null }, '请填写手机号码'],
       [{ tel: '12345678901' }, '请填写正确的手机号码'],
       [{ tel: 13512345678 }, '参数错误'],
@@ -150,6 +152,9 @@ describe('addresses', () => {
       [{ county_id: null, county_cn: null }, '所在地区有误，请重新选择'],
       [{ addr: '' }, '请填写详细地址'],
       [{ addr: '路'.repeat(121) }, '详细地址过长'],
+      [{ addr: '\u3000 ' }, '请填写详细地址'],
+      [{ addr: '科苑路\udc00' }, '参数错误'],
+      [{ county_cn: '  ' }, '所在地区有误，请重新选择'],
       [{ status: 2 }, '参数错误'],
     ];
     for (const [overrides, message] of cases) {
@@ -241,6 +246,9 @@ describe('bank cards', () => {
   it('checks holder and number', async () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ bank_account: '' }, '请填写持卡人姓名'],
+      [{ bank_account: '   ' }, '请填写持卡人姓名'],
+      [{ bank_account: '王\ud83d' }, '参数错误'],
+      [{ bank_name: '银行\udfff' }, '参数错误'],
       [{ bank_card: null }, '请填写银行卡号'],
       [{ bank_card: '6222 0000' }, '请填写正确的银行卡号'],
       [{ bank_card: '1'.repeat(31) }, '请填写正确的银行卡号'],

@@ -33,6 +33,8 @@ export interface AppContext {
   offerUpgrade: boolean;
   /** Fixed origin for links this server hands out; derived from the request when absent. */
   publicOrigin?: string;
+  /** Origins besides ours that may frame the checkout page (the development server). */
+  framers: string[];
 }
 
 /** Origin that links in answers should use: the configured one, or the one the client reached. */

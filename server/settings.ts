@@ -55,3 +55,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
 export function wantsReset(argv: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   return argv.includes('--reset') || env.RESET_DB === '1' || env.RESET_DB === 'true';
 }
+
+/**
+ * The API origin the web build of `npm start` is made for: the user's EXPO_PUBLIC_API_ORIGIN when
+ * set, else PUBLIC_ORIGIN, else this server on localhost (127.0.0.1 works too: the server answers
+ * the app under either loopback name).
+ */
+export function webApiOrigin(settings: ServerSettings, env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.EXPO_PUBLIC_API_ORIGIN?.trim();
+  return (given || settings.app.publicOrigin || `http://localhost:${settings.port}`).replace(/\/+$/, '');
+}

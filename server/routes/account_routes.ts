@@ -21,7 +21,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     publicApi(async (request) => {
       const body = bodyOf(request.body);
       const mobile = reqText(body, 'mobile', { max: 20, empty: '请输入手机号码' });
-      const password = reqText(body, 'password', { max: 64, empty: '请输入密码', invalid: WRONG_LOGIN });
+      const password = reqText(body, 'password', {
+        max: 64,
+        empty: '请输入密码',
+        invalid: WRONG_LOGIN,
+        allowBlank: true,
+      });
       const attempt = throttle.begin(mobile, request.ip, nowOf(ctx));
       const row = ctx.store.members.forLogin(mobile);
       // Unknown numbers cost the same hash as known ones and get the same answer.

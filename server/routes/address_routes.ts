@@ -21,7 +21,7 @@ function levelOf(body: Fields, level: string): Level | null {
   const id = optInt(body, `${level}_id`, { min: 1, max: 999_999_999, message: BAD_REGION });
   const name = optText(body, `${level}_cn`, { max: 32, invalid: BAD_REGION });
   if (id === null && name === null) return null;
-  if (id === null || name === null) throw new Refusal(BAD_REGION);
+  if (id === null || name === null || name.trim() === '') throw new Refusal(BAD_REGION);
   return { id, name };
 }
 

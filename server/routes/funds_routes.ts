@@ -5,6 +5,7 @@ import { type AppContext, originOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
 import { checkoutPage } from '../pages/checkout_page';
 import { Refusal } from '../refusal';
+import { sendPage } from '../security_headers';
 import { type LedgerName, type LedgerStore, MONEY_EXCHANGE, MONEY_RECHARGE } from '../store/ledger_store';
 import { ORDER_PAID, type OrderRow } from '../store/order_store';
 import { bodyOf, pageOf, reqAmount, reqText } from '../validate';
@@ -39,15 +40,18 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/pay/checkout', (request, reply) => {
     const order = findOrder(bodyOf(request.query ?? {}).order);
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-    if (!order) return reply.code(404).send(checkoutPage({ kind: 'missing' }));
-    return reply.send(
+    // The order number in its address is the only key to the order: no Referer, no cache, no framing by others.
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    return sendPage(
+      reply,
       checkoutPage({
         kind: order.status === ORDER_PAID ? 'paid' : 'pending',
         orderNo: order.order_no,
         amount: formatCents(order.amount),
         createdAt: formatDateTime(order.created_at),
       }),
+      ctx.framers,
     );
   });
 
@@ -66,12 +70,9 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const orderNo = typeof body.order === 'string' ? body.order : '';
-    reply.header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     if (!confirm.immediate(orderNo, nowOf(ctx))) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(checkoutPage({ kind: 'missing' }));
+      return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
     }
     // Post/redirect/get, so reloading the result page cannot post again.
     return reply.redirect(`/pay/checkout?order=${orderNo}`, 303);

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pictureFor, pictureRef, warmPictures } from '../artwork';
 import type { AppContext } from '../context';
 import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
+import { sendPage } from '../security_headers';
 import { bodyOf } from '../validate';
 import { UPGRADE_BUILD } from './app_routes';
 
@@ -24,13 +25,10 @@ export function pageRoutes(
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
   });
 
-  const html = (body: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply.type('text/html; charset=utf-8').send(body);
+  const html = (body: string) => (_request: unknown, reply: FastifyReply) => sendPage(reply, body);
   app.get('/legal.html', html(legalPage()));
   app.get('/private.html', html(privacyPage()));
-  app.get('/partner', (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(partnerPage(bodyOf(request.query ?? {}))),
-  );
+  app.get('/partner', (request, reply) => sendPage(reply, partnerPage(bodyOf(request.query ?? {}))));
 
   app.get('/download/:file', (request, reply) => {
     const file = bodyOf(request.params).file;
