@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
-import { isProvince, isRegionChild, regionChildren } from '../regions';
+import { isProvince, isRegionChild, loadRegions, regionChildren } from '../regions';
 import type { AddressFields } from '../store/address_store';
 import { bodyOf, type Fields, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
@@ -28,6 +28,8 @@ function levelOf(body: Fields, level: string): Level | null {
 /** Postal addresses and the region levels below a code. */
 export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, addresses } = ctx.store;
+  // Read once at start, so the first member to open the picker does not wait for it.
+  loadRegions();
 
   app.get(
     '/member/api/addrlist',
