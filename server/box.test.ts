@@ -248,7 +248,22 @@ describe('accelerators and automatic mode', () => {
       await s.refused('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1,,3' } }),
       '参数错误',
     );
-    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '3,1' } });
+    s.db.prepare('UPDATE box_styles SET status = 0 WHERE id = 4').run();
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ status: 2, tid: '1' }, '参数错误'],
+      [{ status: '1', tid: '1' }, '参数错误'],
+      [{ status: 1, tid: 1 }, '参数错误'],
+      [{ status: 1, tid: '1,4' }, '该盲盒不存在'],
+      [{ status: 0, tid: 'all' }, '参数错误'],
+    ];
+    for (const [body, message] of refusals)
+      assert.equal(
+        await s.refused('POST', '/shop/box/saveauto', { token, body }),
+        message,
+        JSON.stringify(body),
+      );
+    s.db.prepare('UPDATE box_styles SET status = 1 WHERE id = 4').run();
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '3,1,3' } });
     assert.deepEqual(
       await s
         .ok<Record<string, unknown>>('GET', '/shop/box/speed', { token })

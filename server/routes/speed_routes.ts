@@ -79,6 +79,8 @@ export function speedRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (typeof tidText !== 'string' || tidText.length > 200) throw new Refusal(BAD_PARAMS);
       const now = nowOf(ctx);
       if (status === 0) {
+        // Switching off carries no choice; anything but a well-formed one is a faulty request.
+        if (tidText !== '') styleIds(tidText);
         speed.clearAuto(member.id, now);
         return null;
       }
