@@ -87,9 +87,8 @@ async function serveFloor(dbPath: string): Promise<number> {
   const period = db.prepare<[number, number], { max: number; win: number; starts_at: number }>(
     'SELECT * FROM speed_periods WHERE uid = ? AND ends_at > ? ORDER BY ends_at LIMIT 1',
   );
-  const stats = db.prepare<[number, string, number], { today: number; last: number | null }>(
-    `SELECT (SELECT COUNT(*) FROM openings WHERE uid = ? AND day = ?) AS today,
-            (SELECT MAX(created_at) FROM openings WHERE uid = ?) AS last`,
+  const stats = db.prepare<[string, number], { today: number; last: number | null }>(
+    'SELECT CASE WHEN day = ? THEN today ELSE 0 END AS today, last_at AS last FROM opening_counts WHERE uid = ?',
   );
   const counts = db.prepare<[number], { total: number; held: number }>(
     'SELECT total, held FROM box_counts WHERE uid = ?',
@@ -122,7 +121,7 @@ async function serveFloor(dbPath: string): Promise<number> {
     const s = style.get(tid);
     if (!s) return -1;
     const p = period.get(uid, now);
-    stats.get(uid, formatDay(now), uid);
+    stats.get(formatDay(now), uid);
     if ((memberMoney.get(uid)?.money ?? 0) < Number(s.price)) return -1;
     addMoney.run(-Number(s.price), uid);
     money.run(uid, 2, -Number(s.price), now, `开盲盒：${s.name}`);
@@ -160,7 +159,7 @@ async function serveFloor(dbPath: string): Promise<number> {
     if (!m) return { code: 0, msg: '请先登录', data: null };
     const uid = Number(m.id);
     const p = period.get(uid, now);
-    const s = stats.get(uid, formatDay(now), uid) as { today: number; last: number | null };
+    const s = stats.get(formatDay(now), uid) ?? { today: 0, last: null };
     const c = counts.get(uid) ?? { total: 0, held: 0 };
     return {
       code: 1,
@@ -347,6 +346,7 @@ function historyRows(work: string): Row[] {
   };
   const day = formatDay(now);
   const lookup = (uid: number) => () => ctx.store.boxes.openingStats(uid, day);
+  // What the lookup costs when it scans the history instead (the member's openings, no index).
   const unindexed = db.prepare('SELECT MAX(created_at) AS last FROM openings NOT INDEXED WHERE uid = ?');
   const open = createBoxOpening(ctx);
   let tick = now;
@@ -365,7 +365,7 @@ function historyRows(work: string): Row[] {
     timeMicros(opening(fresh), 2_000),
   );
   rows.push({
-    name: 'last-opening lookup without its index, 1 year of history',
+    name: 'last-opening lookup scanning the history instead, 1 year',
     value: timeMicros(() => unindexed.get(veteran), 500, 10),
     unit: 'us',
   });

@@ -88,8 +88,23 @@ CREATE TABLE IF NOT EXISTS openings (
   reward INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS openings_by_day ON openings(uid, day);
--- The last opening of a member, whatever its history.
 CREATE INDEX IF NOT EXISTS openings_by_time ON openings(uid, created_at);
+-- The member's latest opening and the openings of its day, kept by a trigger, so the box account
+-- reads one row whatever the history.
+CREATE TABLE IF NOT EXISTS opening_counts (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  day TEXT NOT NULL,
+  today INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS opening_counts_on_insert AFTER INSERT ON openings BEGIN
+  INSERT OR IGNORE INTO opening_counts (uid, day, today, last_at) VALUES (NEW.uid, NEW.day, 0, NEW.created_at);
+  UPDATE opening_counts
+    SET today = CASE WHEN day = NEW.day THEN today + 1 ELSE 1 END,
+        day = NEW.day,
+        last_at = MAX(last_at, NEW.created_at)
+    WHERE uid = NEW.uid;
+END;
 CREATE TABLE IF NOT EXISTS my_boxes (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES members(id),
@@ -187,14 +202,20 @@ CREATE INDEX IF NOT EXISTS bank_cards_by_member ON bank_cards(uid, status);
 CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens(member_id);
 `;
 
-// Databases made before the box totals and the package stretches existed get them filled once.
-const SCHEMA_VERSION = 1;
+// Databases made before the box totals, the opening counts and the package stretches existed get
+// them filled once.
+const SCHEMA_VERSION = 2;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    db.exec(`DELETE FROM box_counts;
+    db.exec(`DELETE FROM opening_counts;
+      INSERT INTO opening_counts (uid, day, today, last_at)
+        SELECT o.uid, o.day, (SELECT COUNT(*) FROM openings c WHERE c.uid = o.uid AND c.day = o.day), o.created_at
+        FROM openings o
+        WHERE o.id = (SELECT id FROM openings l WHERE l.uid = o.uid ORDER BY created_at DESC, id DESC LIMIT 1);
+      DELETE FROM box_counts;
       INSERT INTO box_counts (uid, total, held)
         SELECT uid, COUNT(*), COALESCE(SUM(status = 1), 0) FROM my_boxes GROUP BY uid;
       INSERT INTO speed_periods (uid, package_id, max, win, starts_at, ends_at)

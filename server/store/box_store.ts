@@ -68,9 +68,8 @@ export class BoxStore {
       `SELECT g.* FROM goods g JOIN box_styles s ON s.id = g.tid
        WHERE s.status = 1 ORDER BY s.sort, s.id, g.id`,
     );
-    this.statsStmt = db.prepare<[number, string, number], OpeningStats>(
-      `SELECT (SELECT COUNT(*) FROM openings WHERE uid = ? AND day = ?) AS today,
-              (SELECT MAX(created_at) FROM openings WHERE uid = ?) AS last`,
+    this.statsStmt = db.prepare<[string, number], OpeningStats>(
+      'SELECT CASE WHEN day = ? THEN today ELSE 0 END AS today, last_at AS last FROM opening_counts WHERE uid = ?',
     );
     this.countsStmt = db.prepare<[number], { total: number; held: number }>(
       'SELECT total, held FROM box_counts WHERE uid = ?',
@@ -118,7 +117,7 @@ export class BoxStore {
   }
 
   openingStats(uid: number, day: string): OpeningStats {
-    return this.statsStmt.get(uid, day, uid) as OpeningStats;
+    return this.statsStmt.get(day, uid) ?? { today: 0, last: null };
   }
 
   /** All boxes ever won and those still held (status 1). */
