@@ -101,23 +101,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   ctx.framers = devFramers;
 
-  app.addHook('onSend', async (_request, reply) => {
+  // Set first, so a route may still replace them (the checkout page sends no Referer at all).
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('Referrer-Policy'))
-      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-  });
-
-  if (!options.cors) {
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // The app opened as 127.0.0.1 calls its API as localhost (or the other way round): the same
     // server under its other loopback name may call it, nothing else.
-    app.addHook('onRequest', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (!origin || !loopbackOrigins(request.host).includes(origin)) return;
+    const origin = request.headers.origin;
+    if (!options.cors && origin && loopbackOrigins(request.host).includes(origin)) {
       allowCors(reply, origin);
-      if (request.method === 'OPTIONS') return reply.code(204).send();
-    });
-    app.options('*', (_request, reply) => reply.callNotFound());
-  }
+      if (request.method === 'OPTIONS') {
+        reply.code(204).send();
+        return;
+      }
+    }
+    done();
+  });
+  if (!options.cors) app.options('*', (_request, reply) => reply.callNotFound());
 
   if (options.cors) {
     app.addHook('onRequest', async (request, reply) => {
