@@ -315,16 +315,22 @@ function addHistory(db: Db, uid: number, now: number): void {
   })();
 }
 
-/** Median microseconds of `fn` over `n` calls, timed in batches. */
-function timeMicros(fn: () => void, n: number, batch = 50): number {
-  for (let i = 0; i < batch; i++) fn();
-  const samples: number[] = [];
-  for (let done = 0; done < n; done += batch) {
+/** Median microseconds per call of `a` and of `b`, timed in alternating batches of `batch` calls. */
+function timePair(a: () => void, b: () => void, n: number, batch = 50): [number, number] {
+  const time = (fn: () => void) => {
     const started = process.hrtime.bigint();
     for (let i = 0; i < batch; i++) fn();
-    samples.push(Number(process.hrtime.bigint() - started) / 1e3 / batch);
+    return Number(process.hrtime.bigint() - started) / 1e3 / batch;
+  };
+  time(a);
+  time(b);
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let done = 0; done < n; done += batch) {
+    as.push(time(a));
+    bs.push(time(b));
   }
-  return median(samples);
+  return [median(as), median(bs)];
 }
 
 function historyRows(work: string): Row[] {
@@ -352,21 +358,21 @@ function historyRows(work: string): Row[] {
   let tick = now;
   const opening = (uid: number) => () => open(uid, 1, ++tick);
   const rows: Row[] = [];
-  const pair = (name: string, withHistory: number, without: number) =>
+  const pair = (name: string, [withHistory, without]: [number, number]) =>
     rows.push({ name, value: withHistory, unit: 'us', floor: without, ratio: withHistory / without });
   pair(
     'last-opening lookup, 1 year of history (floor: none)',
-    timeMicros(lookup(veteran), 20_000),
-    timeMicros(lookup(fresh), 20_000),
+    timePair(lookup(veteran), lookup(fresh), 20_000),
   );
-  pair(
-    'opening, 1 year of history (floor: none)',
-    timeMicros(opening(veteran), 2_000),
-    timeMicros(opening(fresh), 2_000),
-  );
+  pair('opening, 1 year of history (floor: none)', timePair(opening(veteran), opening(fresh), 2_000, 20));
   rows.push({
     name: 'last-opening lookup scanning the history instead, 1 year',
-    value: timeMicros(() => unindexed.get(veteran), 500, 10),
+    value: timePair(
+      () => unindexed.get(veteran),
+      () => undefined,
+      500,
+      10,
+    )[0],
     unit: 'us',
   });
   db.close();
