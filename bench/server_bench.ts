@@ -357,6 +357,9 @@ function historyRows(work: string): Row[] {
   const open = createBoxOpening(ctx);
   let tick = now;
   const opening = (uid: number) => () => open(uid, 1, ++tick);
+  // Both have opened once today; only the year before differs.
+  open(fresh, 1, ++tick);
+  open(veteran, 1, ++tick);
   const rows: Row[] = [];
   const pair = (name: string, [withHistory, without]: [number, number]) =>
     rows.push({ name, value: withHistory, unit: 'us', floor: without, ratio: withHistory / without });
