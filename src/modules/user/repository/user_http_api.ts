@@ -16,4 +16,16 @@ export class UserHttpApi {
   static getrIncomeOverview(): Promise<AxiosResponse<string>> {
     return http.get(apiUrl('/member/member/index'));
   }
+
+  static getSpeedInfo(): Promise<AxiosResponse<string>> {
+    return http.get(apiUrl('/shop/box/speed'));
+  }
+
+  /** Body order matters to the server: "status" first, then "tid". */
+  static setAutoSpeed(enable: boolean, tid: readonly number[]): Promise<AxiosResponse<string>> {
+    return http.post(apiUrl('/shop/box/saveauto'), {
+      status: enable ? 1 : 0,
+      tid: enable ? tid.join(',') : '',
+    });
+  }
 }

@@ -1,5 +1,6 @@
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { BoxSpeedInfoModel } from '@/modules/home/models/box_speed_info_model';
 import { UserHttpApi } from './user_http_api';
 
 /** The income overview as the server sends it: "a" to "f" and "t" are read by the user centre. */
@@ -32,5 +33,17 @@ export class UserRepository {
       throw new TypeError('income overview: expected a JSON object');
     }
     return data as IncomeOverview;
+  }
+
+  /** The member's accelerator status, or null when the member has none (a null payload). */
+  static async getSpeedInfo(): Promise<BoxSpeedInfoModel | null> {
+    const response = await UserHttpApi.getSpeedInfo();
+    const data: unknown = JSON.parse(response.data);
+    return data == null ? null : BoxSpeedInfoModel.fromMap(data);
+  }
+
+  /** Switches automatic mode on for the styles `tid`, or off (the styles are then not sent). */
+  static async setAutoSpeed(enable: boolean, tid: readonly number[]): Promise<void> {
+    await UserHttpApi.setAutoSpeed(enable, tid);
   }
 }
