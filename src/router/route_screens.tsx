@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { WebviewPage } from '@/global/pages/webview_page';
 import { LayoutPage } from '@/layout/layout_page';
 import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
+import { BoxSpeedPage } from '@/modules/home/pages/box_speed_page';
 import { HomePage } from '@/modules/home/pages/home_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
@@ -25,7 +26,7 @@ export const routeScreens: RouteScreens = {
   AboutRoute: PlaceholderScreen,
   WebviewRoute: WebviewPage,
   BoxRewardRoute: BoxRewardRouteScreen,
-  BoxSpeedRoute: PlaceholderScreen,
+  BoxSpeedRoute: BoxSpeedPage,
   SettingRoute: PlaceholderScreen,
   UserProfileRoute: PlaceholderScreen,
   RechargeRoute: PlaceholderScreen,
