@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Gaps } from '@/config/gaps';
 import { useSingleRenderViewDelegate } from '@/global/mixin/base_single_render_view_delegate';
 import { BoxSpeedBloc } from '@/modules/home/bloc/speed/box_speed_bloc';
 import { LoadBoxData, SetAutoSpeed } from '@/modules/home/bloc/speed/box_speed_event';
@@ -114,21 +113,23 @@ export function BoxListSheet({ onClose }: BoxListSheetProps) {
           </Text>
         </Pressable>
       </View>
-      {Gaps.vGap24}
-      <View
-        style={{ marginHorizontal: w(18), minHeight: (minTile / 9) * 16 }}
-        onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
-      >
-        <SingleRenderView delegate={delegate}>
-          <StyleTiles
-            available={available}
-            gap={gap}
-            ticked={ticked}
-            onTick={(id) => setTicked((current) => toggleTick(current, id))}
-          />
-        </SingleRenderView>
-      </View>
-      {Gaps.vGap24}
+      {/* Scrolls only when a short window cannot hold the tiles. */}
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingVertical: w(24) }}>
+        <View
+          style={{ marginHorizontal: w(18), minHeight: (minTile / 9) * 16 }}
+          onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
+          testID="box_list_sheet_area"
+        >
+          <SingleRenderView delegate={delegate}>
+            <StyleTiles
+              available={available}
+              gap={gap}
+              ticked={ticked}
+              onTick={(id) => setTicked((current) => toggleTick(current, id))}
+            />
+          </SingleRenderView>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -223,6 +224,8 @@ function StyleTile({ box, width, ticked, onPress }: TileProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  sheet: { flexShrink: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },

@@ -101,9 +101,8 @@ function SpeedPackageCard({ item, width, selected, onPress }: CardProps) {
       >
         <Text
           numberOfLines={1}
-          adjustsFontSizeToFit
           style={{
-            fontSize: sp(20),
+            fontSize: nameFontSize(item.name, width),
             letterSpacing: w(2),
             fontFamily: displayFontFamily,
             color: secondary,
@@ -123,9 +122,17 @@ function SpeedPackageCard({ item, width, selected, onPress }: CardProps) {
   );
 }
 
+// 20 sp unless the name would not fit on one line of the card (narrow cards, long names).
+function nameFontSize(name: string, width: number): number {
+  const perGlyph = (width - 2 * namePadding - w(2)) / Math.max(1, [...name].length) - w(2);
+  return Math.max(sp(10), Math.min(sp(20), Math.floor(perGlyph)));
+}
+
+const namePadding = 4;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   card: { borderColor: BoxSpeedColors.border, overflow: 'hidden' },
-  name: { alignItems: 'center', paddingHorizontal: 4 },
+  name: { alignItems: 'center', paddingHorizontal: namePadding },
   price: { alignItems: 'center' },
 });
