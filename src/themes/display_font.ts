@@ -1,5 +1,5 @@
 /**
- * The display face of the accelerator screen and banner ("zhankukuhei"). Its package ships web
+ * The display face of the accelerator screen and banner ("zhankukuhei"). It is published as web
  * fonts only, so Android and iOS draw these texts in the system font.
  */
 export const displayFontFamily: string | undefined = undefined;

@@ -25,6 +25,7 @@ import { SpeedPackageRow } from '@/modules/home/widgets/box_speed/speed_package_
 import { SpeedSwitch } from '@/modules/home/widgets/box_speed/speed_switch';
 import { displayFontFamily } from '@/themes/display_font';
 import { useAppTheme } from '@/themes/theme_context';
+import { useDisplayFont } from '@/themes/use_display_font';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
@@ -61,6 +62,7 @@ function BoxSpeedPageView() {
   const bloc = useBloc(BoxSpeedBloc);
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
+  useDisplayFont();
 
   useLifeCycle(() => {
     void bloc.add(new LoadData());
