@@ -1,3 +1,4 @@
+import { Cache } from '@/cache/cache';
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { UserHttpApi } from './user_http_api';
@@ -16,11 +17,15 @@ export class UserRepository {
     return token;
   }
 
-  /** Fetches the member's record and stores it before returning it. */
+  /**
+   * Fetches the member's record and stores it before returning it, unless the session that asked
+   * has ended meanwhile (the record is then returned unstored).
+   */
   static async getUserInfo(): Promise<UserInfoModel> {
+    const token = Cache.instance.authToken;
     const response = await UserHttpApi.getUserInfo();
     const model = UserInfoModel.fromJson(response.data);
-    await HiveUtils.storeUserModel(model);
+    await HiveUtils.storeSessionUserModel(token, model);
     return model;
   }
 

@@ -4,6 +4,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserRepository } from '@/modules/user/repository/user_repository';
+import { deferred } from '@/test_support/deferred';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { http } from '@/utils/http/http';
 import { Logger, maskToken } from '@/utils/logger';
@@ -27,7 +28,7 @@ const member = {
 };
 const income = { a: 1, b: 2, c: 0, d: 0, e: 0, f: 0, t: 3 };
 
-type Reply = { status?: number; body: unknown };
+type Reply = { status?: number; body: unknown; after?: Promise<void> };
 let replies: Record<string, Reply>;
 let sent: InternalAxiosRequestConfig[];
 let lines: string[];
@@ -44,6 +45,7 @@ function stubServer(): void {
     sent.push(config);
     const path = new URL(config.url ?? '').pathname;
     const reply = replies[path] ?? ok(null);
+    await reply.after;
     const response: AxiosResponse = {
       data: JSON.stringify(reply.body),
       status: reply.status ?? 200,
@@ -249,6 +251,28 @@ describe('UserBloc sign-out', () => {
     expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
     expect(bloc.initial.authToken).toBeUndefined();
     expect(bloc.initial.userInfoModel).toBeUndefined();
+  });
+
+  it.each([
+    ['explicit', async () => void bloc.add(new SignOut())],
+    ['by the store', () => HiveUtils.deleteAuthToken()],
+  ])('drops a record answer that arrives after the sign-out (%s)', async (_name, signOut) => {
+    await start({ auth_token: token, user_model: JSON.stringify({ ...member, rcode: 'OLD1' }) });
+    const held = deferred();
+    replies['/member/api/userinfo'] = { ...ok(member), after: held.promise };
+    void bloc.add(new SyncUserInfo());
+    await jest.advanceTimersByTimeAsync(10);
+    await signOut();
+    await settle();
+    held.resolve();
+    await settle();
+
+    expect(states).toEqual(['SyncUserInfoLoading', 'SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(paths()).toEqual(['GET /member/api/userinfo']);
+    expect(box.get(HiveUtils.userModelKey)).toBeUndefined();
+    expect(Cache.instance.userModel).toBeUndefined();
+    expect(bloc.initial.userInfoModel).toBeUndefined();
+    expect(bloc.initial.income).toBeUndefined();
   });
 
   it('ignores a sign-out without a session', async () => {
