@@ -13,7 +13,8 @@ export const AppConfig = {
   partnerOrigin: trimSlash(process.env.EXPO_PUBLIC_PARTNER_ORIGIN || apiOrigin),
   partnerAppId: process.env.EXPO_PUBLIC_PARTNER_APP_ID || 'demo-partner',
   paymentOrigin: trimSlash(process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || apiOrigin),
-  checkoutHost: process.env.EXPO_PUBLIC_CHECKOUT_HOST || hostOf(apiOrigin),
+  /** Payment provider host whose pages are re-opened with a Referer; empty (the default) re-opens nothing. */
+  checkoutHost: process.env.EXPO_PUBLIC_CHECKOUT_HOST || '',
   adChannelPrefix: process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX || 'com.lanxu.box/ad',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'demo-reward-unit',
   rechargeChannel: process.env.EXPO_PUBLIC_RECHARGE_CHANNEL || 'demo',
@@ -30,9 +31,4 @@ export function apiUrl(path: string): string {
 
 function trimSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
-}
-
-function hostOf(origin: string): string {
-  const match = /^[a-z]+:\/\/([^/]+)/i.exec(origin);
-  return match ? match[1] : origin;
 }
