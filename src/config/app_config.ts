@@ -1,4 +1,5 @@
 import appJson from '../../app.json';
+import { parseLaunchSchemes } from './launch_schemes';
 
 // Build-time settings. Each `process.env.EXPO_PUBLIC_*` must be spelled out literally so the
 // bundler can inline it; the defaults point at the local reference server.
@@ -15,6 +16,8 @@ export const AppConfig = {
   paymentOrigin: trimSlash(process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || apiOrigin),
   /** Payment provider host whose pages are re-opened with a Referer; empty (the default) re-opens nothing. */
   checkoutHost: process.env.EXPO_PUBLIC_CHECKOUT_HOST || '',
+  /** App schemes the page bridge may open besides http(s), tel, mailto and sms. */
+  launchSchemes: parseLaunchSchemes(process.env.EXPO_PUBLIC_LAUNCH_SCHEMES),
   adChannelPrefix: process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX || 'com.lanxu.box/ad',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'demo-reward-unit',
   rechargeChannel: process.env.EXPO_PUBLIC_RECHARGE_CHANNEL || 'demo',
