@@ -21,6 +21,10 @@ const url = apiUrl('/shop/box/index');
 const user =
   '{"mobile":"13800000000","username":"u1","id":7,"score":"1","quota_score":"0","money":"2.5","quota_money":"0","cash":"3"}';
 
+const member =
+  '{"mobile":"13912345678","username":"wxm2026","nick_name":"小明同学","name":"王小明","id_card":"110101199003071234","id":7}';
+const address = '{"id":1,"username":"王小明","tel":"13912345678","province_cn":"北京市","addr":"幸福路8号"}';
+
 type Answer = {
   status?: number;
   statusText?: string;
@@ -309,8 +313,70 @@ describe('logging', () => {
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
     expect(all).toContain('*** Request error ***');
-    expect(all).toContain('13800000000');
     for (const secret of [token, 'pw-secret-1', 'fresh-token-77aa88bb']) expect(all).not.toContain(secret);
+  });
+
+  it.each([
+    ['an HTTP 401', { status: 401, statusText: 'Unauthorized', body: `{"echo":"${token}"}` }],
+    [
+      'the not-logged-in answer',
+      { body: `{"code":0,"msg":"请先登录","data":{"token":"${token}x","t":"${token}"}}` },
+    ],
+  ])('masks the token %s echoes, though the answer deletes it first', async (_name, reply) => {
+    answer(reply);
+    await run(() => http.get(url));
+    expect(Cache.instance.authToken).toBeUndefined();
+    expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    [
+      'the login request',
+      '',
+      () => http.post(apiUrl('/member/login/login'), { mobile: '13912345678', password: 'p' }),
+    ],
+    ['a member answer', member, () => http.get(url)],
+    [
+      'a bank card save',
+      '',
+      () =>
+        http.post(apiUrl('/member/bank/save'), {
+          bank_account: '李四',
+          bank_card: '6222020200112233445',
+          bank_name: '工商银行',
+        }),
+    ],
+    ['an address answer', `[${address}]`, () => http.get(url)],
+  ])('masks personal fields in %s', async (_name, data, request) => {
+    answer({ body: `{"code":1,"data":${data || 'null'}}` });
+    await run(request);
+    const all = lines.join('\n');
+    const personal = [
+      '13912345678',
+      '王小明',
+      '小明同学',
+      'wxm2026',
+      '李四',
+      '6222020200112233445',
+      '110101199003071234',
+      '幸福路8号',
+    ];
+    for (const text of personal) expect(all).not.toContain(text);
+    expect(all).toContain('*** Response ***');
+  });
+
+  it('writes nothing in a release build', async () => {
+    const build = globalThis as { __DEV__?: boolean };
+    const dev = build.__DEV__;
+    build.__DEV__ = false;
+    try {
+      answer({ status: 500, statusText: 'Server Error' });
+      await run(() => http.get(url));
+      Logger.log('any line');
+    } finally {
+      build.__DEV__ = dev;
+    }
+    expect(lines).toEqual([]);
   });
 });
 

@@ -177,13 +177,16 @@ describe('UserBloc login', () => {
     expect(bloc.initial.authToken).toBe('old-token');
   });
 
-  it('logs store changes with the token masked', async () => {
+  it('logs store changes with the token and personal fields masked', async () => {
     await start({});
     await HiveUtils.storeAuthToken(token);
     await settle();
     expect(lines).toContain(`Hive box authToken update ==> ${maskToken(token)}`);
-    expect(lines.some((line) => line.startsWith('Hive box userInfo update ==> {'))).toBe(true);
-    expect(lines.join('\n')).not.toContain(token);
+    const record = lines.find((line) => line.startsWith('Hive box userInfo update ==> {'));
+    expect(record).toContain('"rcode":"AB12"');
+    for (const personal of [token, member.mobile, '"demo"', member.nick_name]) {
+      expect(lines.join('\n')).not.toContain(personal);
+    }
   });
 
   it('stays on the failed load, keeps the token and lets the member sign in again', async () => {

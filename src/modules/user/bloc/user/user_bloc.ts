@@ -5,7 +5,7 @@ import { type HiveChangeEvent, HiveUtils } from '@/global/repository/hive_utils'
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { Bloc } from '@/utils/bloc/bloc';
-import { Logger, maskToken } from '@/utils/logger';
+import { Logger, maskToken, redactJson } from '@/utils/logger';
 import {
   Login,
   LoginSyncUserInfo,
@@ -70,7 +70,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   // A record that does not decode throws here and reaches the uncaught-error reporter.
   private onUserModelChanged(event: HiveChangeEvent): void {
-    Logger.log(`Hive box userInfo ${event.deleted ? 'delete' : 'update'} ==> ${event.value ?? null}`);
+    const shown = event.value == null ? null : redactJson(event.value);
+    Logger.log(`Hive box userInfo ${event.deleted ? 'delete' : 'update'} ==> ${shown}`);
     if (event.deleted) {
       void this.add(new SignOut());
       return;
