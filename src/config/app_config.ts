@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import appJson from '../../app.json';
 import { parseLaunchSchemes } from './launch_schemes';
 
@@ -19,6 +20,14 @@ export const AppConfig = {
   /** App schemes the page bridge may open besides http(s), tel, mailto and sms. */
   launchSchemes: parseLaunchSchemes(process.env.EXPO_PUBLIC_LAUNCH_SCHEMES),
   adChannelPrefix: process.env.EXPO_PUBLIC_AD_CHANNEL_PREFIX || 'com.lanxu.box/ad',
+  /**
+   * Whether a build without the native advertising module shows the simulated video: on by default
+   * for the web demo and development builds, off for release phone builds (which then report an error).
+   */
+  simulatedRewardVideo:
+    flag(process.env.EXPO_PUBLIC_SIMULATED_REWARD_VIDEO) ?? (Platform.OS === 'web' || __DEV__),
+  /** Test builds (browser journeys) reach test hooks such as the simulated video's controls. */
+  testHooks: flag(process.env.EXPO_PUBLIC_TEST_HOOKS) ?? false,
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'demo-reward-unit',
   rechargeChannel: process.env.EXPO_PUBLIC_RECHARGE_CHANNEL || 'demo',
   /** Version name shown in the login title and sent in the User-Agent. */
@@ -30,6 +39,12 @@ export const AppConfig = {
 /** Absolute URL of an API path on the configured origin. */
 export function apiUrl(path: string): string {
   return `${AppConfig.apiOrigin}${path}`;
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return undefined;
 }
 
 function trimSlash(origin: string): string {
