@@ -7,6 +7,7 @@ import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { CrashReport, type CrashReporter } from '@/utils/crash_report/crash_reporter';
 import { Logger, maskToken } from '@/utils/logger';
 import { http } from './http';
+import { DelayInterceptor } from './src/delay_interceptor';
 import {
   AuthorizationException,
   CancelRequestException,
@@ -275,14 +276,25 @@ describe('minimum response time', () => {
     expect(await releasedAt(stub)).toBe(ms);
   });
 
-  it('does not hold back a redirect', async () => {
-    const validate = http.defaults.validateStatus;
-    http.defaults.validateStatus = (s) => s < 400;
-    try {
-      expect(await releasedAt({ delayMs: 20, status: 302, body: '{"code":1,"data":1}' })).toBe(20);
-    } finally {
-      http.defaults.validateStatus = validate;
-    }
+  it('releases a redirect the transport could not follow at once, as a status failure', async () => {
+    const redirect: Answer = { delayMs: 20, status: 302, statusText: 'Found', body: '' };
+    expect(await releasedAt(redirect)).toBe(20);
+    answer(redirect);
+    const { error } = await run(() => http.get(url));
+    expect(error?.cause).toBeInstanceOf(StatusException);
+    expect(error?.cause).toMatchObject({ code: 302 });
+  });
+
+  it('holds back every answer that reaches the response phase, whatever its status', async () => {
+    const delay = new DelayInterceptor(500, () => Date.now());
+    delay.onRequest({} as InternalAxiosRequestConfig);
+    let released = -1;
+    const start = Date.now();
+    void delay.onResponse({ status: 304 } as AxiosResponse).then(() => {
+      released = Date.now() - start;
+    });
+    await jest.advanceTimersByTimeAsync(600);
+    expect(released).toBe(500);
   });
 
   it('measures from the most recently started request', async () => {
