@@ -1,7 +1,7 @@
 // One error boundary per screen, so a screen that fails to draw never takes the navigator, the tabs
 // or the way back with it.
 import { useNavigation } from '@react-navigation/native';
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { _reportError } from '@/global/mixin/report_error';
 import { CrashErrorWidget } from '@/global/widgets/crash_error_widget';
@@ -13,9 +13,11 @@ type Props = { children: ReactNode };
 /** Wraps one screen of a navigator (its `screenLayout`); a failed screen is drawn again when it regains focus. */
 export function RouteErrorBoundary({ children }: Props) {
   const navigation = useNavigation();
-  const [visit, setVisit] = useState(0);
-  useEffect(() => navigation.addListener('focus', () => setVisit((n) => n + 1)), [navigation]);
-  return <ScreenBoundary visit={visit}>{children}</ScreenBoundary>;
+  return (
+    <ScreenBoundary onFocus={(listener) => navigation.addListener('focus', listener)}>
+      {children}
+    </ScreenBoundary>
+  );
 }
 
 /** The `screenLayout` form of `RouteErrorBoundary`. */
@@ -23,11 +25,23 @@ export function routeErrorBoundary({ children }: { children: ReactNode }) {
   return <RouteErrorBoundary>{children}</RouteErrorBoundary>;
 }
 
-type BoundaryProps = { visit: number; children: ReactNode };
+type BoundaryProps = { onFocus: (listener: () => void) => () => void; children: ReactNode };
 type BoundaryState = { failed: boolean };
 
 class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false };
+  private _unsubscribe: (() => void) | null = null;
+
+  componentDidMount(): void {
+    // Only a failed screen changes on focus: it is drawn again.
+    this._unsubscribe = this.props.onFocus(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this._unsubscribe?.();
+  }
 
   static getDerivedStateFromError(): BoundaryState {
     return { failed: true };
@@ -35,10 +49,6 @@ class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
 
   componentDidCatch(error: unknown): void {
     void _reportError(error);
-  }
-
-  componentDidUpdate(previous: BoundaryProps): void {
-    if (this.state.failed && previous.visit !== this.props.visit) this.setState({ failed: false });
   }
 
   render() {
