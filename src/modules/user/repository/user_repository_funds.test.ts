@@ -1,9 +1,11 @@
 import { apiUrl } from '@/config/app_config';
+import type { LogEntry } from '@/modules/user/models/log_entry';
 import { MoneyLogModel } from '@/modules/user/models/money_log_model';
 import { RewardLogModel } from '@/modules/user/models/reward_log_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { useMemoryStore as openMemoryStore } from '@/test_support/memory_store';
 import { Logger } from '@/utils/logger';
+import type { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { UserRepository } from './user_repository';
 
 const row = (overrides: Record<string, unknown> = {}) => ({
@@ -64,7 +66,7 @@ describe('UserRepository ledgers', () => {
     ['rewardLog', '/member/api/peaslog'],
   ] as const)('%s asks for the page in the query', async (method, path) => {
     stub.data({ total: 16, per_page: 15, data: [row()] });
-    const { value } = await settle(UserRepository[method](2));
+    const { value } = await settle<PaginationModel<LogEntry>>(UserRepository[method](2));
     expect(stub.last).toMatchObject({ method: 'GET', url: apiUrl(path), params: { page: 2 } });
     expect(value).toMatchObject({ total: 16, limit: 15, count: 1 });
   });
@@ -98,7 +100,7 @@ describe('UserRepository ledgers', () => {
     ['rewardLog', 'info'],
   ] as const)('%s fails the whole page when a row has no "%s"', async (method, key) => {
     stub.data({ total: 2, per_page: 15, data: [row(), without(key)] });
-    const { error } = await settle(UserRepository[method](1));
+    const { error } = await settle<PaginationModel<LogEntry>>(UserRepository[method](1));
     expect(error).toBeInstanceOf(TypeError);
     expect(String(error)).toContain(key);
   });
