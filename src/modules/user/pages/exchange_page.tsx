@@ -136,7 +136,7 @@ function ExchangeButton({ cubit }: { cubit: ExchangeCubit }) {
       enabled={money != null && money !== ''}
       // Not awaited: a failure has been shown already and goes on to the uncaught-error reporter.
       onPress={() => void cubit.exchange().catch((error: unknown) => BlocObserver.onError(error))}
-      testID="exchange_button"
+      testID="exchange_submit"
     />
   );
 }

@@ -97,7 +97,7 @@ describe('RechargePage', () => {
 
   it('enables "充值" only while an amount is typed', async () => {
     await open(RechargePage, {});
-    const button = () => screen.getByTestId('recharge_button');
+    const button = () => screen.getByTestId('recharge_submit');
     expect(button()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('recharge_amount'), '5');
     expect(button()).toBeEnabled();
@@ -108,7 +108,7 @@ describe('RechargePage', () => {
   it('opens the payment page, and coming back reloads the record once', async () => {
     await open(RechargePage, { money: '100' });
     fireEvent.changeText(screen.getByTestId('recharge_amount'), '12.34');
-    fireEvent.press(screen.getByTestId('recharge_button'));
+    fireEvent.press(screen.getByTestId('recharge_submit'));
     await advance();
     expect(stub.sent.find((s) => s.url.endsWith('/member/api/recharge'))?.body).toMatchObject({
       money: '12.34',
@@ -143,7 +143,7 @@ describe('RechargePage', () => {
   it('refuses "1.2.3" with a message, sends nothing and keeps the text', async () => {
     await open(RechargePage, {});
     fireEvent.changeText(screen.getByTestId('recharge_amount'), '1.2.3');
-    fireEvent.press(screen.getByTestId('recharge_button'));
+    fireEvent.press(screen.getByTestId('recharge_submit'));
     await advance();
     expect(jest.mocked(LSmartDialog.showStateDialog).mock.calls).toEqual([
       [LoadState.loading],
@@ -175,7 +175,7 @@ describe('ExchangePage', () => {
 
   it('"全部" fills in what may be moved; the exchange lowers the stored balance and closes', async () => {
     await open(ExchangePage, { money: '100', quota_money: '12' });
-    const button = screen.getByTestId('exchange_button');
+    const button = screen.getByTestId('exchange_submit');
     expect(button).toBeDisabled();
     fireEvent.press(screen.getByText('全部'));
     expect(screen.getByTestId('exchange_amount').props.value).toBe('88.00');
@@ -197,7 +197,7 @@ describe('ExchangePage', () => {
     await open(ExchangePage, { money: '100', quota_money: '12' });
     const sent = stub.sent.length;
     fireEvent.changeText(screen.getByTestId('exchange_amount'), '88.01');
-    fireEvent.press(screen.getByTestId('exchange_button'));
+    fireEvent.press(screen.getByTestId('exchange_submit'));
     await advance();
     expect(jest.mocked(LSmartDialog.showStateDialog).mock.calls).toEqual([[LoadState.failed]]);
     expect(stub.sent.length).toBe(sent);

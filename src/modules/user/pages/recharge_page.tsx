@@ -104,7 +104,7 @@ function RechargeButton({ cubit }: { cubit: RechargeCubit }) {
       enabled={money != null && money !== ''}
       // Not awaited: a failure has been shown already and goes on to the uncaught-error reporter.
       onPress={() => void cubit.recharge().catch((error: unknown) => BlocObserver.onError(error))}
-      testID="recharge_button"
+      testID="recharge_submit"
     />
   );
 }
