@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
 import { useAppTheme } from '@/themes/theme_context';
-import { sp, useScreenFactors } from '@/utils/screen_util';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import {
   CustomTextField,
   type TextEditingController,
@@ -39,7 +39,7 @@ export function AmountField({
         hintText=""
         accessibilityLabel={accessibilityLabel}
         keyboardType={TextInputType.numberDecimal}
-        style={new TextFieldStyle({ textStyle: big })}
+        style={new TextFieldStyle({ textStyle: big, contentPadding: { left: 0, right: w(8) } })}
         showClear
         onChanged={onChanged}
         containerStyle={styles.fill}
