@@ -16,8 +16,7 @@ export class UserRepository {
   /** Signs in and stores the token; anything but a JSON string as data is a failure and stores nothing. */
   static async login(mobile: string, password: string): Promise<string> {
     const response = await UserHttpApi.login(mobile, password);
-    const token: unknown = JSON.parse(response.data);
-    if (typeof token !== 'string') throw new TypeError('login: the token must be a JSON string');
+    const token = JsonFields.text({ token: JSON.parse(response.data) }, 'token');
     await HiveUtils.storeAuthToken(token);
     return token;
   }
@@ -33,11 +32,7 @@ export class UserRepository {
   /** The income overview, passed through unchanged. */
   static async getrIncomeOverview(): Promise<IncomeOverview> {
     const response = await UserHttpApi.getrIncomeOverview();
-    const data: unknown = JSON.parse(response.data);
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new TypeError('income overview: expected a JSON object');
-    }
-    return data as IncomeOverview;
+    return JsonFields.map(JSON.parse(response.data), 'income overview');
   }
 
   /** The payment page for a top-up of `money` (sent as typed): the data's "msg" → "url". */
