@@ -11,6 +11,7 @@ let page: Page;
 let recharged: Decimal;
 /** What "全部" moved into cash. */
 let exchanged: Decimal;
+const problems: string[] = [];
 
 /** The amount in a balance row once it has loaded ("¥ 900.34" → 900.34). */
 async function balanceOf(testId: string): Promise<Decimal> {
@@ -21,6 +22,13 @@ async function balanceOf(testId: string): Promise<Decimal> {
 
 before(async () => {
   ({ browser, page } = await openPhone());
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
   await signIn(page);
 });
 
@@ -92,4 +100,8 @@ test('the reward ledger opens from the income card', async () => {
   await page.waitForURL(/\/reward-log-page/);
   await page.getByText('我的补贴').first().waitFor();
   await page.locator('[data-testid^="log_item_"]').first().waitFor({ timeout: 15_000 });
+});
+
+test('nothing failed in the page along the way', () => {
+  assert.deepEqual(problems, []);
 });
