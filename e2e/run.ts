@@ -51,7 +51,7 @@ async function main(): Promise<number> {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
   });
   if (build.status !== 0) throw new Error('web export failed');
 

@@ -5,8 +5,12 @@ import { LayoutPage } from '@/layout/layout_page';
 import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
 import { BoxSpeedPage } from '@/modules/home/pages/box_speed_page';
 import { HomePage } from '@/modules/home/pages/home_page';
+import { ExchangePage } from '@/modules/user/pages/exchange_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
+import { MoneyLogPage } from '@/modules/user/pages/money_log_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
+import { RechargePage } from '@/modules/user/pages/recharge_page';
+import { RewardLogPage } from '@/modules/user/pages/reward_log_page';
 import { UserCenterPage } from '@/modules/user/pages/user_center_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -29,14 +33,14 @@ export const routeScreens: RouteScreens = {
   BoxSpeedRoute: BoxSpeedPage,
   SettingRoute: PlaceholderScreen,
   UserProfileRoute: PlaceholderScreen,
-  RechargeRoute: PlaceholderScreen,
-  ExchangeRoute: PlaceholderScreen,
+  RechargeRoute: RechargePage,
+  ExchangeRoute: ExchangePage,
   WithdrawRoute: PlaceholderScreen,
   MyBoxRoute: MyBoxPage,
   MyAddressRoute: PlaceholderScreen,
   MyAddressEditRoute: PlaceholderScreen,
   MyBankCardRoute: PlaceholderScreen,
   MyBankCardEditRoute: PlaceholderScreen,
-  MoneyLogRoute: PlaceholderScreen,
-  RewardLogRoute: PlaceholderScreen,
+  MoneyLogRoute: MoneyLogPage,
+  RewardLogRoute: RewardLogPage,
 };
