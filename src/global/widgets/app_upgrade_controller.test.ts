@@ -12,11 +12,11 @@ const patchUrl = 'https://cdn.example.com/pkg/patch-1-2.bin';
 const full = AppVersionModel.fromMap({ type: 1, title: ' 2.0', content: fullUrl, num: 2 });
 const incremental = AppVersionModel.fromMap({ type: 2, title: '', content: patchUrl, app: fullUrl, num: 2 });
 
-function setUp(version: AppVersionModel, { fails = (_: string) => false, granted = true } = {}) {
+function setUp(version: AppVersionModel, { fails = (_url: string): boolean => false } = {}) {
   const installer = new SimulatedPackageInstaller({ tickMs: 100, step: 12.5, failsFor: fails });
   const services = {
     installer,
-    requestPermission: jest.fn(async () => granted),
+    requestPermission: jest.fn(async (_permission: string) => true),
     copy: jest.fn(async () => true),
     showToast: jest.fn(),
     showFailure: jest.fn(async () => true),
