@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
+import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut, type UserState } from '@/modules/user/bloc/user/user_state';
 import { AppRouter } from '@/router/app_router';
 import { AboutRoute, MyAddressRoute, MyBankCardRoute, UserProfileRoute, WebviewRoute } from '@/router/routes';
 import { HttpStub } from '@/test_support/http_stub';
 import { memberJson, memberText } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
@@ -36,7 +37,9 @@ const signedIn = (overrides: Record<string, unknown> = {}) => ({
 });
 
 async function renderPage(page: ReactElement, seed: Record<string, string> = signedIn()) {
-  await useMemoryStore(seed);
+  HiveUtils.reset();
+  await HiveUtils.init(undefined, new MemoryKeyValueBox(seed));
+  await Cache.init();
   userBloc = new UserBloc();
   globalBloc = new GlobalBloc();
   render(
@@ -94,7 +97,7 @@ describe('SettingPage', () => {
     userBloc.listen((state) => states.push(state));
     await settle(() => fireEvent.press(screen.getByText('退出登录')));
     expect(states.some((state) => state instanceof AuthSignOut)).toBe(true);
-    expect(HiveUtils.authToken).toBeUndefined();
+    expect(HiveUtils.getAuthToken()).toBeUndefined();
     expect(userBloc.initial.authToken).toBeUndefined();
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(stub.sent).toEqual([]);
