@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
@@ -31,11 +32,16 @@ export function AboutPage() {
   const globalBloc = useBloc(GlobalBloc);
   const brand = theme.textColors.brandColor;
 
+  // Set while the member's own check is under way: the start-up check's answer is not theirs.
+  const checking = useRef(false);
+
   // A newer version's dialog is the shell's; this screen only closes its waiting box.
   useBlocListener(globalBloc, (state: GlobalState) => {
     if (state instanceof CheckVersionLoading || state instanceof CheckVersionFailed) {
+      checking.current = state instanceof CheckVersionLoading;
       void LSmartDialog.showStateDialog(state.loadState);
-    } else if (state instanceof UpdateVersionState) {
+    } else if (state instanceof UpdateVersionState && checking.current) {
+      checking.current = false;
       LSmartDialog.dismissStateDialog();
       if (state instanceof NoUpdatedVersion) LSmartDialog.showToast(upToDateToast);
     }

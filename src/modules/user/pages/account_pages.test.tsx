@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
+import { CheckVersion } from '@/global/bloc/global_event';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
@@ -140,6 +141,14 @@ describe('AboutPage', () => {
     await settle(() => fireEvent.press(screen.getByRole('button', { name: '检查更新' })));
     expect(states.mock.calls.map(([state]) => state)).toEqual([LoadState.loading, LoadState.failed]);
     expect(GlobalExceptionCatch.instance.message).toBe('网络异常，请检查您的网络设置后重试');
+  });
+
+  it('an answer to the start-up check is not announced here', async () => {
+    const toast = jest.spyOn(LSmartDialog, 'showToast').mockImplementation(() => {});
+    stub.data({ type: 1, title: '', content: 'https://cdn/x.apk', num: 1 });
+    await renderPage(<AboutPage />);
+    await settle(() => globalBloc.add(new CheckVersion(false)));
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('"检查更新" with a newer version closes the waiting box and leaves the dialog to the shell', async () => {
