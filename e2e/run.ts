@@ -1,6 +1,7 @@
-// Browser journeys: builds the web app against throw-away servers (one plain, one offering an
-// upgrade), starts them on free loopback ports with fresh databases, then runs every e2e/*.e2e.ts
-// file (or those matching E2E_ONLY) with node's test runner.
+// Browser journeys: builds the web app against throw-away servers (one plain; one offering an
+// upgrade, started when the upgrade journey runs) on free loopback ports with fresh databases, then
+// runs every e2e/*.e2e.ts file with node's test runner.
+// E2E_ONLY=<part of a file name> runs only the matching journeys.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -37,22 +38,23 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
 }
 
 async function main(): Promise<number> {
-  const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'));
+  const only = process.env.E2E_ONLY ?? '';
+  const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts') && f.includes(only));
   if (files.length === 0) {
-    console.log('no browser tests');
-    return 0;
+    console.log(only ? `no browser tests match E2E_ONLY=${only}` : 'no browser tests');
+    return only ? 1 : 0;
   }
   const work = mkdtempSync(path.join(tmpdir(), 'box-e2e-'));
   const servers: ChildProcess[] = [];
   try {
     const origin = await startServer(work, 'main', {}, servers);
     // A second server offers build 2, for the upgrade journey.
-    const upgradeOrigin = await startServer(work, 'upgrade', { OFFER_UPGRADE: '1' }, servers);
-    const only = process.env.E2E_ONLY;
-    const chosen = only ? files.filter((f) => f.includes(only)) : files;
+    const upgradeOrigin = files.includes('upgrade.e2e.ts')
+      ? await startServer(work, 'upgrade', { OFFER_UPGRADE: '1' }, servers)
+      : '';
     const run = spawnSync(
       'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...chosen.map((f) => path.join('e2e', f))],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
       {
         cwd: root,
         stdio: 'inherit',

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/app_config';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk, type RewardVideoCallbacks, setRewardVideoNative } from './ad_sdk';
 import type { RewardVideoArgs, RewardVideoNative } from './reward_video_native';
 
@@ -137,13 +137,12 @@ describe('AdSdk', () => {
   });
 
   it('logs a failing method call instead of rejecting', async () => {
-    const lines: string[] = [];
-    const previous = Logger.setTransport((line) => lines.push(line));
+    const logs = captureLogs();
     fake.invokeMethod = () => Promise.reject(new Error('no plugin'));
     AdSdk.setUserId('1');
     await Promise.resolve();
     await Promise.resolve();
-    Logger.setTransport(previous);
-    expect(lines).toEqual([expect.stringContaining('Ad SDK setUserId failed: Error: no plugin')]);
+    logs.restore();
+    expect(logs.lines).toEqual([expect.stringContaining('Ad SDK setUserId failed: Error: no plugin')]);
   });
 });

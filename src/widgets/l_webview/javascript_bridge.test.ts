@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { AppRouter } from '@/router/app_router';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { JavaScriptBridge, parseBridgeMessage } from './javascript_bridge';
@@ -56,15 +56,14 @@ async function roundTrip(call: (sdk: Sdk) => Promise<unknown>, pageUrl = `${trus
 
 describe('WebViewSDK bridge', () => {
   let pop: jest.Mock;
-  const logLines: string[] = [];
-  let previousTransport: (line: string) => void;
+  let logs: ReturnType<typeof captureLogs>;
 
   beforeAll(() => {
-    previousTransport = Logger.setTransport((line) => logLines.push(line));
+    logs = captureLogs();
   });
 
   afterAll(() => {
-    Logger.setTransport(previousTransport);
+    logs.restore();
   });
 
   beforeEach(() => {

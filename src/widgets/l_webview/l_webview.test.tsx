@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { AppConfig } from '@/config/app_config';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { LWebView } from './l_webview';
 import type { LWebViewController } from './l_webview_controller';
 
@@ -51,15 +51,15 @@ function nav(url: string, extra: object = {}) {
 }
 
 describe('LWebView', () => {
-  let previousTransport: (line: string) => void;
+  let logs: ReturnType<typeof captureLogs>;
 
   beforeEach(() => {
     jest.clearAllMocks();
-    previousTransport = Logger.setTransport(() => {});
+    logs = captureLogs();
   });
 
   afterEach(() => {
-    Logger.setTransport(previousTransport);
+    logs.restore();
   });
 
   it('loads the start URL with the SDK injected at document start in the main frame only', () => {

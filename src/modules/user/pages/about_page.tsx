@@ -11,7 +11,6 @@ import {
   NoUpdatedVersion,
   UpdateVersionState,
 } from '@/global/bloc/global_state';
-import { ChevronIcon } from '@/global/widgets/chevron_icon';
 import { WebviewRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
@@ -19,6 +18,7 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
-import { ChevronIcon } from '@/global/widgets/chevron_icon';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
 import { useAppTheme } from '@/themes/theme_context';
@@ -8,6 +7,7 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CircleAvatarButton } from '@/widgets/avatar_button/circle_avatar_button';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 
 const onUserInfo = (_: UserState, current: UserState) => current instanceof SyncUserInfoSuccessful;
 
