@@ -38,12 +38,13 @@ export function appShellPolicy(host: string, shell: ShellPolicy): string {
     'script-src': ["'self'"],
     // react-native-web writes its styles into inline style elements and attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': [...own, 'data:', 'blob:', 'https:'],
+    // Adverts and partner pages may come from anywhere on the web, plain http included.
+    'img-src': [...own, 'data:', 'blob:', 'http:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'media-src': [...own, 'data:', 'blob:', 'https:'],
+    'media-src': [...own, 'data:', 'blob:', 'http:', 'https:'],
     'connect-src': own,
-    // The web view shows our pages and partners' pages in a frame.
-    'frame-src': [...own, 'https:'],
+    // The web view shows our pages and any web page in a frame (never data: or blob: documents).
+    'frame-src': [...own, 'http:', 'https:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
