@@ -5,8 +5,13 @@ import { LayoutPage } from '@/layout/layout_page';
 import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
 import { HomePage } from '@/modules/home/pages/home_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
+import { MyAddressEditPage } from '@/modules/user/pages/my_address_edit_page';
+import { MyAddressPage } from '@/modules/user/pages/my_address_page';
+import { MyBankCardEditPage } from '@/modules/user/pages/my_bank_card_edit_page';
+import { MyBankCardPage } from '@/modules/user/pages/my_bank_card_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
 import { UserCenterPage } from '@/modules/user/pages/user_center_page';
+import { WithdrawPage } from '@/modules/user/pages/withdraw_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
@@ -30,12 +35,12 @@ export const routeScreens: RouteScreens = {
   UserProfileRoute: PlaceholderScreen,
   RechargeRoute: PlaceholderScreen,
   ExchangeRoute: PlaceholderScreen,
-  WithdrawRoute: PlaceholderScreen,
+  WithdrawRoute: WithdrawPage,
   MyBoxRoute: MyBoxPage,
-  MyAddressRoute: PlaceholderScreen,
-  MyAddressEditRoute: PlaceholderScreen,
-  MyBankCardRoute: PlaceholderScreen,
-  MyBankCardEditRoute: PlaceholderScreen,
+  MyAddressRoute: MyAddressPage,
+  MyAddressEditRoute: MyAddressEditPage,
+  MyBankCardRoute: MyBankCardPage,
+  MyBankCardEditRoute: MyBankCardEditPage,
   MoneyLogRoute: PlaceholderScreen,
   RewardLogRoute: PlaceholderScreen,
 };

@@ -16,4 +16,9 @@ export class UserHttpApi {
   static getrIncomeOverview(): Promise<AxiosResponse<string>> {
     return http.get(apiUrl('/member/member/index'));
   }
+
+  /** The amount the member may withdraw now. */
+  static withdrawLimit(): Promise<AxiosResponse<string>> {
+    return http.get(apiUrl('/member/api/quota'));
+  }
 }

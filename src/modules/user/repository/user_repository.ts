@@ -1,5 +1,7 @@
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { Decimal } from '@/utils/decimal';
+import { JsonFields } from '@/utils/json_fields';
 import { UserHttpApi } from './user_http_api';
 
 /** The income overview as the server sends it: "a" to "f" and "t" are read by the user centre. */
@@ -32,5 +34,12 @@ export class UserRepository {
       throw new TypeError('income overview: expected a JSON object');
     }
     return data as IncomeOverview;
+  }
+
+  /** "quota" as exact decimal text; absent or null is 0, a JSON number is a wrong type. */
+  static async withdrawLimit(): Promise<Decimal> {
+    const response = await UserHttpApi.withdrawLimit();
+    const map = JsonFields.map(JSON.parse(response.data), 'quota');
+    return JsonFields.decimalOrNull(map, 'quota') ?? Decimal.zero;
   }
 }
