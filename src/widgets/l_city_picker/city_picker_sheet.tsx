@@ -130,6 +130,7 @@ function LevelView({
 }) {
   const theme = useAppTheme();
   const list = useRef<FlatList<RegionNode>>(null);
+  const scrolled = useRef(false);
   const rowHeight = w(44);
 
   if (level.status === 'loading') {
@@ -210,7 +211,12 @@ function LevelView({
         keyExtractor={(item) => item.code}
         getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         initialNumToRender={16}
-        initialScrollIndex={chosenIndex(entries, chosenCode)}
+        onLayout={(e) => {
+          if (scrolled.current) return;
+          scrolled.current = true;
+          const offset = chosenOffset(entries, chosenCode, rowHeight, e.nativeEvent.layout.height);
+          if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+        }}
         style={styles.fill}
       />
       {letters.length > 1 ? (
@@ -232,11 +238,12 @@ function LevelView({
   );
 }
 
-function chosenIndex(entries: readonly RegionNode[], code: string | undefined): number | undefined {
-  if (code == null) return undefined;
-  const index = entries.findIndex((entry) => entry.code === code);
-  // Keep the chosen entry in view with a few rows above it.
-  return index > 3 ? index - 3 : undefined;
+// Brings the chosen entry to the middle of the list, within the list's bounds.
+function chosenOffset(entries: readonly RegionNode[], code: string | undefined, row: number, height: number) {
+  const index = code == null ? -1 : entries.findIndex((entry) => entry.code === code);
+  if (index < 0) return 0;
+  const max = Math.max(0, entries.length * row - height);
+  return Math.min(max, Math.max(0, index * row - (height - row) / 2));
 }
 
 function CloseIcon({ size, color }: { size: number; color: string }) {

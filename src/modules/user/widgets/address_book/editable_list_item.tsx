@@ -33,10 +33,16 @@ export function EditableListItem({
   const theme = useAppTheme();
   const body: ReactNode = (
     <View style={styles.texts}>
-      <Text style={{ color: theme.textColors.brandColor }}>
-        <Text style={{ fontSize: sp(16), fontWeight: '600' }}>{title}</Text>
-        <Text style={{ fontSize: sp(14) }}>{`  ${subtitle}`}</Text>
-      </Text>
+      <View style={styles.firstLine}>
+        <Text
+          style={[styles.title, { fontSize: sp(16), fontWeight: '600', color: theme.textColors.brandColor }]}
+        >
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: sp(14), color: theme.textColors.brandColor }]}>
+          {subtitle}
+        </Text>
+      </View>
       {Gaps.vGap6}
       <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }}>{detail}</Text>
     </View>
@@ -98,6 +104,9 @@ function PencilIcon({ size, color }: { size: number; color: string }) {
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  title: { flexShrink: 1, marginRight: 8 },
+  subtitle: { flexShrink: 0 },
   tag: { marginLeft: 8 },
   edit: { width: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
