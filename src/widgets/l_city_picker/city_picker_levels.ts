@@ -98,7 +98,10 @@ export class CityPickerLevels {
     }
     if (this.snapshot.levels[index] !== level || this.snapshot.finished) return;
     if (entries.length === 0 && finishWhenEmpty) {
-      const nodes = this.snapshot.levels.slice(0, index).map((l) => l.chosen!);
+      // The index letter is the picker's own; the pick is names and codes.
+      const nodes = this.snapshot.levels
+        .slice(0, index)
+        .map(({ chosen }) => ({ name: chosen!.name, code: chosen!.code }));
       this.set({ ...this.snapshot, finished: true });
       this.delegate.onFinish(nodes);
       return;

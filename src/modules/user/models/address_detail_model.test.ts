@@ -40,7 +40,12 @@ describe('AddressDetailModel', () => {
     const model = AddressDetailModel.fromMap(full).copyWith({ username: ' ', status: 1 });
     expect(model.username).toBe(' ');
     expect(model.formatArea).toBe('广东省 深圳市 南山区 南头街道');
-    const moved = model.setAddress({ name: '北京', code: '110000' }, { name: '市辖区', code: '110100' }, null, null);
+    const moved = model.setAddress(
+      { name: '北京', code: '110000' },
+      { name: '市辖区', code: '110100' },
+      null,
+      null,
+    );
     expect(moved.formatArea).toBe('北京 市辖区');
     expect(moved.county).toBeNull();
     expect(moved.toMap()).toMatchObject({ uid: 7, province_id: 110000, city_id: 110100, county_id: null });

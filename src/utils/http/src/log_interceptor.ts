@@ -10,7 +10,8 @@ import type { HttpInterceptor } from './interceptor';
 type UriOf = (config: InternalAxiosRequestConfig) => string;
 
 // Card numbers and the names and numbers of card holders and consignees are personal data too.
-const secretKey = /^(authorization|password|pwd|passwd|token|auth_token|bank_card|bank_account|username|tel)$/i;
+const secretKey =
+  /^(authorization|password|pwd|passwd|token|auth_token|bank_card|bank_account|username|tel)$/i;
 const tokenAnswerPath = /\/login(\/|\?|$)/;
 
 /** Logs request line, headers and body, response headers and body, and errors. */

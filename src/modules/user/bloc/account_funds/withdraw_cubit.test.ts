@@ -1,6 +1,6 @@
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
-import { HttpStub, settle, type StubAnswer } from '@/test_support/http_stub';
+import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
 import { useMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { WithdrawCubit } from './withdraw_cubit';

@@ -79,7 +79,11 @@ describe('MyAddressBloc', () => {
     ['replaces a held address in place', address(2, 0, '新'), ['1:1:人1', '2:0:新', '3:0:人3']],
     ['appends an address it does not hold', address(9), ['1:1:人1', '2:0:人2', '3:0:人3', '9:0:人9']],
     ['moves the default mark to a saved default', address(3, 1), ['1:0:人1', '2:0:人2', '3:1:人3']],
-    ['appends a new default, clearing the others', address(9, 1), ['1:0:人1', '2:0:人2', '3:0:人3', '9:1:人9']],
+    [
+      'appends a new default, clearing the others',
+      address(9, 1),
+      ['1:0:人1', '2:0:人2', '3:0:人3', '9:1:人9'],
+    ],
   ])('ChangeData %s', async (_name, changed, expected) => {
     const { bloc, trace, rows, clear } = setUp();
     list.mockResolvedValueOnce([address(1, 1), address(2), address(3)]);

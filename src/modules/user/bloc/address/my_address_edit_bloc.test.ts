@@ -19,7 +19,7 @@ import {
   SaveButtonPressed,
   ToggleStatus,
 } from './my_address_edit_event';
-import { EditSubmitSuccessful, type MyAddressEditState } from './my_address_edit_state';
+import type { EditSubmitSuccessful, MyAddressEditState } from './my_address_edit_state';
 
 const region: RegionNode[] = [
   { name: '北京', code: '110000' },
