@@ -36,7 +36,11 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
 }
 
 async function main(): Promise<number> {
-  const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'));
+  // E2E_ONLY=address runs only the journeys whose file name contains it.
+  const only = process.env.E2E_ONLY;
+  const files = readdirSync(path.join(root, 'e2e')).filter(
+    (f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)),
+  );
   if (files.length === 0) {
     console.log('no browser tests');
     return 0;
