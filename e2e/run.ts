@@ -1,5 +1,6 @@
 // Browser journeys: builds the web app against a throw-away server, starts that server on a free
 // loopback port with a fresh database, then runs every e2e/*.e2e.ts file with node's test runner.
+// E2E_ONLY=<part of a file name> runs only the matching journeys.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -36,14 +37,11 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
 }
 
 async function main(): Promise<number> {
-  // E2E_ONLY=address runs only the journeys whose file name contains it.
-  const only = process.env.E2E_ONLY;
-  const files = readdirSync(path.join(root, 'e2e')).filter(
-    (f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)),
-  );
+  const only = process.env.E2E_ONLY ?? '';
+  const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts') && f.includes(only));
   if (files.length === 0) {
-    console.log('no browser tests');
-    return 0;
+    console.log(only ? `no browser tests match E2E_ONLY=${only}` : 'no browser tests');
+    return only ? 1 : 0;
   }
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -53,7 +51,7 @@ async function main(): Promise<number> {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
   });
   if (build.status !== 0) throw new Error('web export failed');
 

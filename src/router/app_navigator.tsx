@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import type { LayoutTabsProps } from './layout_tabs';
+import { routeErrorBoundary } from './route_error_boundary';
 import { routeScreens } from './route_screens';
 import {
   type AnyRoute,
@@ -45,7 +46,11 @@ export function AppNavigator() {
       onReady={router.handleReady}
       onStateChange={router.handleStateChange}
     >
-      <Stack.Navigator initialRouteName={setup.initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={setup.initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={routeErrorBoundary}
+      >
         <Stack.Screen name="LayoutRoute" component={LayoutHost} />
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pageComponents[name]} />
@@ -66,6 +71,7 @@ function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
       // Back on a tab leaves the layout (through its exit guard) instead of switching tabs.
       backBehavior="none"
       screenOptions={{ headerShown: false, animation: 'none' }}
+      screenLayout={routeErrorBoundary}
       tabBar={({ state }) => <TabBar index={state.index} routes={tabRoutes} />}
     >
       {tabNames.map((name) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BoxModel } from '@/modules/home/models/box_model';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
@@ -42,6 +42,7 @@ jest.mock('./route_screens', () => {
 const { Cache } = jest.requireMock('@/cache/cache') as { Cache: { instance: { authToken?: string } } };
 
 let router: AppRouter;
+let logs: ReturnType<typeof captureLogs>;
 let lines: string[];
 
 beforeEach(() => {
@@ -49,9 +50,11 @@ beforeEach(() => {
   ServiceRegistry.reset();
   router = new AppRouter(new AuthGuard());
   ServiceRegistry.register(AppRouter, router);
-  lines = [];
-  Logger.setTransport((line) => lines.push(line));
+  logs = captureLogs();
+  lines = logs.lines;
 });
+
+afterEach(() => logs.restore());
 
 function stackNames(): string[] {
   return router.navigationRef.getRootState()!.routes.map((r) => r.name);

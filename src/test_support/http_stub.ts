@@ -1,20 +1,26 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http } from '@/utils/http/http';
+
+/** How long the transport takes before it answers (steps with fake timers). */
+type Timing = { delayMs?: number };
 
 /** One scripted answer: an envelope (JSON-encoded for you), raw body text, or a thrown error. */
 export type StubAnswer =
-  | { envelope: unknown; status?: number }
-  | { body: string; status?: number }
-  | { error: (config: InternalAxiosRequestConfig) => Error }
+  | ({ envelope: unknown; status?: number; statusText?: string } & Timing)
+  | ({ body: string; status?: number; statusText?: string } & Timing)
+  | ({ error: (config: InternalAxiosRequestConfig) => Error } & Timing)
   | ((config: InternalAxiosRequestConfig) => StubAnswer | Promise<StubAnswer>);
 
 /** What the client sent, decoded for assertions. */
 export interface SentRequest {
   method: string;
   url: string;
+  /** The URL's path, without origin or query. */
+  path: string;
   /** The JSON body parsed, or undefined for none. */
   body: unknown;
   params: unknown;
+  /** Header names lower-cased. */
   headers: Record<string, unknown>;
   config: InternalAxiosRequestConfig;
 }
@@ -37,6 +43,7 @@ export class HttpStub {
     return stub;
   }
 
+  /** Puts back the adapter found at install. */
   uninstall(): void {
     http.defaults.adapter = this.previous;
   }
@@ -57,6 +64,16 @@ export class HttpStub {
     return this.answer({ envelope: { code: 0, msg, data: null } });
   }
 
+  /** Queues an HTTP status answer with its status text and (by default empty) body. */
+  status(status: number, statusText: string, body = ''): this {
+    return this.answer({ body, status, statusText });
+  }
+
+  /** Queues a transport failure without a response, as a dropped connection gives. */
+  offline(message = 'Network Error'): this {
+    return this.answer({ error: (config) => new AxiosError(message, AxiosError.ERR_NETWORK, config) });
+  }
+
   /** The answer given when the queue is empty (a success with null data unless set). */
   otherwise(answer: StubAnswer): this {
     this.fallback = answer;
@@ -70,32 +87,40 @@ export class HttpStub {
     return last;
   }
 
+  /** Forgets what was sent and what is queued; the fallback stays. */
   clear(): void {
     this.sent.length = 0;
     this.queue.length = 0;
   }
 
   private async handle(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const url = config.url ?? '';
     this.sent.push({
       method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      url,
+      path: new URL(url, 'http://stub.invalid').pathname,
       body: typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : config.data,
       params: config.params,
-      headers: { ...(config.headers ?? {}) },
+      headers: Object.fromEntries(
+        Object.entries(config.headers?.toJSON() ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+      ),
       config,
     });
     let answer = this.queue.length > 0 ? this.queue.shift()! : this.fallback;
     while (typeof answer === 'function') answer = await answer(config);
+    const delayMs = answer.delayMs ?? 0;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if ('error' in answer) throw answer.error(config);
     const body = 'body' in answer ? answer.body : JSON.stringify(answer.envelope);
     const status = answer.status ?? 200;
-    return { data: body, status, statusText: status === 200 ? 'OK' : 'Error', headers: {}, config };
+    const statusText = answer.statusText ?? (status === 200 ? 'OK' : 'Error');
+    return { data: body, status, statusText, headers: {}, config };
   }
 }
 
 /**
  * Runs `call` past the client's 500 ms minimum response time under fake timers and settles it:
- * resolves with `{ value }` or `{ error }`, never rejects.
+ * resolves with `{ value }` or `{ error }`, never rejects. Raise `ms` for chained requests.
  */
 export async function settle<T>(call: Promise<T> | (() => Promise<T>), ms = 1000) {
   const promise = typeof call === 'function' ? call() : call;

@@ -3,10 +3,13 @@ import { HiveUtils } from '@/global/repository/hive_utils';
 import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 
 /** Opens the store on a fresh in-memory box (optionally seeded) and loads `Cache` from it. */
-export async function useMemoryStore(seed: Record<string, string> = {}): Promise<MemoryKeyValueBox> {
+export async function openMemoryStore(seed: Record<string, string> = {}): Promise<MemoryKeyValueBox> {
   HiveUtils.reset();
   const box = new MemoryKeyValueBox(seed);
   await HiveUtils.init(undefined, box);
   await Cache.init();
   return box;
 }
+
+/** The former name: not a React hook, so the hook lint rule misfires on it; use `openMemoryStore`. */
+export const useMemoryStore = openMemoryStore;

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { CrashReport } from '@/utils/crash_report/crash_reporter';
 import {
   AuthorizationException,
@@ -9,7 +10,6 @@ import {
   ResponseException,
   StatusException,
 } from '@/utils/http/src/http_exceptions';
-import { Logger } from '@/utils/logger';
 import { GlobalExceptionCatch } from './global_exception_catch';
 import { _reportError } from './report_error';
 
@@ -22,19 +22,22 @@ function httpError(cause?: Error): AxiosError {
   return error;
 }
 
+let logs: ReturnType<typeof captureLogs>;
 let lines: string[];
 let captured: unknown[];
 
 beforeEach(() => {
-  lines = [];
+  logs = captureLogs();
+  lines = logs.lines;
   captured = [];
-  Logger.setTransport((line) => lines.push(line));
   CrashReport.setReporter({
     capture: async (error) => {
       captured.push(error);
     },
   });
 });
+
+afterEach(() => logs.restore());
 
 describe('GlobalExceptionCatch', () => {
   it.each<[string, unknown, string, boolean]>([

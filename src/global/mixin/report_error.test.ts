@@ -1,16 +1,17 @@
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { installErrorHooks } from './report_error';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
 describe('installErrorHooks', () => {
   const g = globalThis as unknown as Record<string, unknown>;
+  let logs: ReturnType<typeof captureLogs>;
   let lines: string[];
   let saved: Record<string, unknown>;
 
   beforeEach(() => {
-    lines = [];
-    Logger.setTransport((line) => lines.push(line));
+    logs = captureLogs();
+    lines = logs.lines;
     saved = {
       ErrorUtils: g.ErrorUtils,
       HermesInternal: g.HermesInternal,
@@ -20,6 +21,7 @@ describe('installErrorHooks', () => {
   });
 
   afterEach(() => {
+    logs.restore();
     Object.assign(g, saved);
   });
 

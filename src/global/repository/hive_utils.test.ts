@@ -1,28 +1,17 @@
 import { Cache } from '@/cache/cache';
-import { UserInfoModel } from '@/global/models/user_info_model';
-import { Logger } from '@/utils/logger';
+import { member } from '@/test_support/member_fixture';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { type HiveChangeEvent, HiveUtils } from './hive_utils';
 import { MemoryKeyValueBox } from './memory_key_value_box';
 
-const user = UserInfoModel.fromMap({
-  mobile: '13800000000',
-  username: 'u1',
-  id: 7,
-  score: '1',
-  quota_score: '0',
-  money: '12.50',
-  quota_money: '0',
-  cash: '3',
-});
+const user = member();
 
 let box: MemoryKeyValueBox;
 let events: HiveChangeEvent[];
 
 async function open(seed: Record<string, string> = {}): Promise<void> {
-  HiveUtils.reset();
-  box = new MemoryKeyValueBox(seed);
-  await HiveUtils.init(undefined, box);
-  await Cache.init();
+  box = await openMemoryStore(seed);
   events = [];
   HiveUtils.watch(HiveUtils.authTokenKey, (e) => events.push(e));
   HiveUtils.watch(HiveUtils.userModelKey, (e) => events.push(e));
@@ -103,8 +92,7 @@ describe('HiveUtils', () => {
 
   it('stops delivering after unsubscribe and survives a throwing listener', async () => {
     await open();
-    const lines: string[] = [];
-    const previous = Logger.setTransport((line) => lines.push(line));
+    const logs = captureLogs();
     const unsubscribe = HiveUtils.watch(HiveUtils.authTokenKey, () => {
       throw new Error('listener bug');
     });
@@ -114,8 +102,8 @@ describe('HiveUtils', () => {
     await HiveUtils.storeAuthToken('t2');
     await flush();
     expect(events.map((e) => e.value)).toEqual(['t1', 't2']);
-    expect(lines).toContain('Caught error: Error: listener bug');
-    Logger.setTransport(previous);
+    logs.restore();
+    expect(logs.lines).toContain('Caught error: Error: listener bug');
   });
 
   it('fails before init', () => {

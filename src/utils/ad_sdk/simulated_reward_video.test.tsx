@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk, type RewardVideoCallbacks, setRewardVideoNative } from './ad_sdk';
 import { SimulatedRewardVideo } from './simulated_reward_video';
 import { SimulatedRewardVideoOverlay } from './simulated_reward_video_overlay';
@@ -99,9 +99,9 @@ describe('SimulatedRewardVideo', () => {
   });
 
   it('records the user id', () => {
-    const previous = Logger.setTransport(() => {});
+    const logs = captureLogs();
     AdSdk.setUserId('42');
-    Logger.setTransport(previous);
+    logs.restore();
     expect(simulated.userId).toBe('42');
   });
 });

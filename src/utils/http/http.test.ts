@@ -3,10 +3,15 @@ import { Cache } from '@/cache/cache';
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
-import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
+import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
+import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
+import { memberText } from '@/test_support/member_fixture';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { CrashReport, type CrashReporter } from '@/utils/crash_report/crash_reporter';
 import { Logger, maskToken } from '@/utils/logger';
 import { http } from './http';
+import { DelayInterceptor } from './src/delay_interceptor';
 import {
   AuthorizationException,
   CancelRequestException,
@@ -18,67 +23,37 @@ import {
 
 const token = 'tok-3f9a8c7d6e5b4a39';
 const url = apiUrl('/shop/box/index');
-const user =
-  '{"mobile":"13800000000","username":"u1","id":7,"score":"1","quota_score":"0","money":"2.5","quota_money":"0","cash":"3"}';
+const fine = { code: 1, data: null };
+const member =
+  '{"mobile":"13912345678","username":"wxm2026","nick_name":"小明同学","name":"王小明","id_card":"110101199003071234","id":7}';
+const address = '{"id":1,"username":"王小明","tel":"13912345678","province_cn":"北京市","addr":"幸福路8号"}';
 
-type Answer = {
-  status?: number;
-  statusText?: string;
-  body?: string;
-  delayMs?: number;
-  fail?: (c: InternalAxiosRequestConfig) => Error;
-};
-
-let sent: InternalAxiosRequestConfig[];
-let lines: string[];
+let stub: HttpStub;
+let logs: ReturnType<typeof captureLogs>;
 let box: MemoryKeyValueBox;
 
-// Stubs only the transport; everything above it is the real chain.
-function answer({
-  status = 200,
-  statusText = 'OK',
-  body = '{"code":1,"data":null}',
-  delayMs = 0,
-  fail,
-}: Answer): void {
-  http.defaults.adapter = async (config) => {
-    sent.push(config);
-    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    if (fail) throw fail(config);
-    const response: AxiosResponse = { data: body, status, statusText, headers: {}, config };
-    return response;
-  };
+/** Runs the request to its end under fake timers; returns the response or the client's error. */
+async function run(request: () => Promise<AxiosResponse>) {
+  const { value, error } = await settle(request);
+  return { response: value, error: error as AxiosError | undefined };
 }
 
-/** Runs the request to its end under fake timers; returns the response or the error. */
-async function run(
-  request: () => Promise<AxiosResponse>,
-): Promise<{ response?: AxiosResponse; error?: AxiosError }> {
-  const outcome = request().then(
-    (response) => ({ response }),
-    (error: AxiosError) => ({ error }),
-  );
-  await jest.advanceTimersByTimeAsync(2000);
-  return outcome;
-}
-
+// Only the transport is stubbed; everything above it is the real chain.
 beforeEach(async () => {
   jest.useFakeTimers();
-  HiveUtils.reset();
-  box = new MemoryKeyValueBox({ auth_token: token, user_model: user });
-  await HiveUtils.init(undefined, box);
-  await Cache.init();
-  sent = [];
-  lines = [];
-  Logger.setTransport((line) => lines.push(line));
+  box = await openMemoryStore({ auth_token: token, user_model: memberText() });
+  logs = captureLogs();
+  stub = HttpStub.install();
 });
 
 afterEach(() => {
+  stub.uninstall();
+  logs.restore();
   jest.useRealTimers();
 });
 
 describe('server answers', () => {
-  it.each<[string, Answer, string | undefined, unknown]>([
+  it.each<[string, StubAnswer, string | undefined, unknown]>([
     [
       'code ≠ 0 gives the data member as text',
       { body: '{"code":1,"msg":"ok","data":{"a":1}}' },
@@ -98,13 +73,13 @@ describe('server answers', () => {
     ['invalid JSON is unreadable', { body: '<html>' }, undefined, new StatusException(599)],
     [
       'HTTP 404',
-      { status: 404, statusText: 'Not Found' },
+      { envelope: fine, status: 404, statusText: 'Not Found' },
       undefined,
       new NotFoundException(404, 'Not Found'),
     ],
     [
       'other HTTP status',
-      { status: 502, statusText: 'Bad Gateway' },
+      { envelope: fine, status: 502, statusText: 'Bad Gateway' },
       undefined,
       new StatusException(502, 'Bad Gateway'),
     ],
@@ -116,24 +91,24 @@ describe('server answers', () => {
     ],
     [
       'time-out',
-      { fail: (c) => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, c) },
+      { error: (c) => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, c) },
       undefined,
       new NetworkException(599, 'timeout of 10000ms exceeded'),
     ],
     [
       'a response-type error without a response',
-      { fail: (c) => new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE, c) },
+      { error: (c) => new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE, c) },
       undefined,
       new NetworkException(599, 'no response'),
     ],
     [
       'cancelled',
-      { fail: (c) => new CanceledError(undefined, undefined, c) },
+      { error: (c) => new CanceledError(undefined, undefined, c) },
       undefined,
       new CancelRequestException(499, 'canceled'),
     ],
-  ])('%s', async (_name, stub, data, cause) => {
-    answer(stub);
+  ])('%s', async (_name, reply, data, cause) => {
+    stub.answer(reply);
     const { response, error } = await run(() => http.get(url));
     if (cause === undefined) {
       expect(error).toBeUndefined();
@@ -153,25 +128,25 @@ describe('server answers', () => {
   });
 
   it('keeps the parser text on an unreadable envelope', async () => {
-    answer({ body: '{"code":"0"}' });
+    stub.answer({ body: '{"code":"0"}' });
     const { error } = await run(() => http.get(url));
-    expect(error?.cause?.message).toBe('"code" is not an integer: "0"');
+    expect(error?.cause?.message).toBe('"code": expected an integer, got string');
   });
 
   it('passes a socket failure on with its own error and no typed cause', async () => {
-    answer({ fail: (c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c) });
+    stub.offline();
     const { error } = await run(() => http.get(url));
     expect(error?.code).toBe(AxiosError.ERR_NETWORK);
     expect(error?.cause).toBeUndefined();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, StubAnswer, string]>([
     ['envelope "请先登录"', { body: '{"code":0,"msg":"请先登录"}' }, '请先登录'],
-    ['HTTP 401', { status: 401, statusText: 'Unauthorized' }, 'Unauthorized'],
+    ['HTTP 401', { envelope: fine, status: 401, statusText: 'Unauthorized' }, 'Unauthorized'],
     [
       'HTTP 401 rejected by the transport',
       {
-        fail: (c) =>
+        error: (c) =>
           new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, c, undefined, {
             data: '',
             status: 401,
@@ -184,10 +159,10 @@ describe('server answers', () => {
     ],
   ])(
     '%s is an AuthorizationException and deletes the token and the user record',
-    async (_name, stub, message) => {
+    async (_name, reply, message) => {
       const events: string[] = [];
       HiveUtils.watch(HiveUtils.authTokenKey, (e) => events.push(`${e.key}:${e.deleted}`));
-      answer(stub);
+      stub.answer(reply);
       const { error } = await run(() => http.get(url));
       expect(error?.cause).toBeInstanceOf(AuthorizationException);
       expect(error?.cause).toMatchObject({ code: 401, message });
@@ -200,7 +175,7 @@ describe('server answers', () => {
   );
 
   it('shows the server status message for a 404', async () => {
-    answer({ status: 404, statusText: 'Not Found' });
+    stub.answer({ envelope: fine, status: 404, statusText: 'Not Found' });
     const { error } = await run(() => http.get(url));
     GlobalExceptionCatch.instance.reportError(error);
     expect(GlobalExceptionCatch.instance.message).toBe('Not Found');
@@ -209,40 +184,38 @@ describe('server answers', () => {
 
 describe('headers', () => {
   it('sends identity headers, the raw token and JSON bodies', async () => {
-    answer({});
     await run(() => http.post(url, { tid: 3 }));
-    const config = sent[0];
-    expect(config.headers.get('authorization')).toBe(token);
-    expect(config.headers.get('Token-Source')).toBe('mobile');
-    expect(config.headers.get('User-Agent')).toBe('Orlenta/1.0.0_1/ios)');
-    expect(config.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
-    expect(config.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-    expect(config.data).toBe('{"tid":3}');
-    expect(config.timeout).toBe(10000);
+    expect(stub.last.headers).toMatchObject({
+      authorization: token,
+      'token-source': 'mobile',
+      'user-agent': 'Orlenta/1.0.0_1/ios)',
+      'x-requested-with': 'XMLHttpRequest',
+      'content-type': 'application/json; charset=utf-8',
+    });
+    expect(stub.last.config.data).toBe('{"tid":3}');
+    expect(stub.last.config.timeout).toBe(10000);
   });
 
   it('sends the request with an empty authorization when signed out', async () => {
     await HiveUtils.deleteAuthToken();
-    answer({});
     const { error } = await run(() => http.get(url, { params: { page: 1 } }));
     expect(error).toBeUndefined();
-    expect(sent).toHaveLength(1);
-    expect(sent[0].headers.get('authorization')).toBe('');
+    expect(stub.sent).toHaveLength(1);
+    expect(stub.last.headers.authorization).toBe('');
   });
 
   it('fails a "need_login" request without a token as 401 without sending it', async () => {
     await HiveUtils.deleteAuthToken();
-    answer({});
     const { error } = await run(() => http.get(url, { extra: { need_login: true } }));
-    expect(sent).toHaveLength(0);
+    expect(stub.sent).toHaveLength(0);
     expect(error?.cause).toMatchObject({ code: 401, message: 'Unauthorized' });
     expect(error?.cause).toBeInstanceOf(AuthorizationException);
   });
 });
 
 describe('minimum response time', () => {
-  async function releasedAt(stub: Answer): Promise<number> {
-    answer(stub);
+  async function releasedAt(reply: StubAnswer): Promise<number> {
+    stub.answer(reply);
     const start = Date.now();
     let end = -1;
     const done = http.get(url).then(
@@ -258,31 +231,42 @@ describe('minimum response time', () => {
     return end - start;
   }
 
-  it.each<[string, Answer, number]>([
-    ['a 120 ms answer is released at 500 ms', { delayMs: 120 }, 500],
-    ['a 700 ms answer is released at once', { delayMs: 700 }, 700],
+  it.each<[string, StubAnswer, number]>([
+    ['a 120 ms answer is released at 500 ms', { envelope: fine, delayMs: 120 }, 500],
+    ['a 700 ms answer is released at once', { envelope: fine, delayMs: 700 }, 700],
     [
       'an error after 50 ms is released at once',
-      { delayMs: 50, status: 500, statusText: 'Server Error' },
+      { envelope: fine, delayMs: 50, status: 500, statusText: 'Server Error' },
       50,
     ],
     ['an envelope failure is released at once', { delayMs: 50, body: '{"code":0,"msg":"no"}' }, 50],
-  ])('%s', async (_name, stub, ms) => {
-    expect(await releasedAt(stub)).toBe(ms);
+  ])('%s', async (_name, reply, ms) => {
+    expect(await releasedAt(reply)).toBe(ms);
   });
 
-  it('does not hold back a redirect', async () => {
-    const validate = http.defaults.validateStatus;
-    http.defaults.validateStatus = (s) => s < 400;
-    try {
-      expect(await releasedAt({ delayMs: 20, status: 302, body: '{"code":1,"data":1}' })).toBe(20);
-    } finally {
-      http.defaults.validateStatus = validate;
-    }
+  it('releases a redirect the transport could not follow at once, as a status failure', async () => {
+    const redirect: StubAnswer = { delayMs: 20, status: 302, statusText: 'Found', body: '' };
+    expect(await releasedAt(redirect)).toBe(20);
+    stub.answer(redirect);
+    const { error } = await run(() => http.get(url));
+    expect(error?.cause).toBeInstanceOf(StatusException);
+    expect(error?.cause).toMatchObject({ code: 302 });
+  });
+
+  it('holds back every answer that reaches the response phase, whatever its status', async () => {
+    const delay = new DelayInterceptor(500, () => Date.now());
+    delay.onRequest({} as InternalAxiosRequestConfig);
+    let released = -1;
+    const start = Date.now();
+    void delay.onResponse({ status: 304 } as AxiosResponse).then(() => {
+      released = Date.now() - start;
+    });
+    await jest.advanceTimersByTimeAsync(600);
+    expect(released).toBe(500);
   });
 
   it('measures from the most recently started request', async () => {
-    answer({ delayMs: 100 });
+    stub.otherwise({ envelope: fine, delayMs: 100 });
     const first = http.get(url);
     let firstAt = -1;
     void first.then(() => {
@@ -298,19 +282,81 @@ describe('minimum response time', () => {
 
 describe('logging', () => {
   it('never prints the token or the password, and hides the login answer', async () => {
-    answer({ body: '{"code":1,"data":"fresh-token-77aa88bb"}' });
+    stub.answer({ body: '{"code":1,"data":"fresh-token-77aa88bb"}' });
     await run(() =>
       http.post(apiUrl('/member/login/login'), { mobile: '13800000000', password: 'pw-secret-1' }),
     );
-    answer({ status: 500, statusText: 'Server Error', body: `{"echo":"${token}"}` });
+    stub.status(500, 'Server Error', `{"echo":"${token}"}`);
     await run(() => http.get(url));
-    const all = lines.join('\n');
+    const all = logs.lines.join('\n');
     expect(all).toContain(`authorization: ${maskToken(token)}`);
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
     expect(all).toContain('*** Request error ***');
-    expect(all).toContain('13800000000');
     for (const secret of [token, 'pw-secret-1', 'fresh-token-77aa88bb']) expect(all).not.toContain(secret);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['an HTTP 401', { status: 401, statusText: 'Unauthorized', body: `{"echo":"${token}"}` }],
+    [
+      'the not-logged-in answer',
+      { envelope: { code: 0, msg: '请先登录', data: { token: `${token}x`, t: token } } },
+    ],
+  ])('masks the token %s echoes, though the answer deletes it first', async (_name, reply) => {
+    stub.answer(reply);
+    await run(() => http.get(url));
+    expect(Cache.instance.authToken).toBeUndefined();
+    expect(logs.lines.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    [
+      'the login request',
+      '',
+      () => http.post(apiUrl('/member/login/login'), { mobile: '13912345678', password: 'p' }),
+    ],
+    ['a member answer', member, () => http.get(url)],
+    [
+      'a bank card save',
+      '',
+      () =>
+        http.post(apiUrl('/member/bank/save'), {
+          bank_account: '李四',
+          bank_card: '6222020200112233445',
+          bank_name: '工商银行',
+        }),
+    ],
+    ['an address answer', `[${address}]`, () => http.get(url)],
+  ])('masks personal fields in %s', async (_name, data, request) => {
+    stub.answer({ body: `{"code":1,"data":${data || 'null'}}` });
+    await run(request);
+    const all = logs.lines.join('\n');
+    const personal = [
+      '13912345678',
+      '王小明',
+      '小明同学',
+      'wxm2026',
+      '李四',
+      '6222020200112233445',
+      '110101199003071234',
+      '幸福路8号',
+    ];
+    for (const text of personal) expect(all).not.toContain(text);
+    expect(all).toContain('*** Response ***');
+  });
+
+  it('writes nothing in a release build', async () => {
+    const build = globalThis as { __DEV__?: boolean };
+    const dev = build.__DEV__;
+    build.__DEV__ = false;
+    try {
+      stub.status(500, 'Server Error', '');
+      await run(() => http.get(url));
+      Logger.log('any line');
+    } finally {
+      build.__DEV__ = dev;
+    }
+    expect(logs.lines).toEqual([]);
   });
 });
 
@@ -332,7 +378,7 @@ describe('crash reports', () => {
   });
 
   it('hands a status failure to the facility with the seven-line report', async () => {
-    answer({ status: 404, statusText: 'Not Found', body: 'missing' });
+    stub.status(404, 'Not Found', 'missing');
     const { error } = await run(() => http.post(url, { tid: 3 }, { params: { page: 2 } }));
     expect(captured[0]).toBe(error);
     expect((captured[1] as AxiosError).message).toBe(
@@ -351,7 +397,7 @@ describe('crash reports', () => {
   });
 
   it('reports an envelope business error only through the head capturer', async () => {
-    answer({ body: '{"code":0,"msg":"no"}' });
+    stub.answer({ body: '{"code":0,"msg":"no"}' });
     const { error } = await run(() => http.get(url));
     expect(captured).toEqual([error]);
   });

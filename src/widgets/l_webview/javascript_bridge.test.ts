@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { AppRouter } from '@/router/app_router';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { JavaScriptBridge, parseBridgeMessage } from './javascript_bridge';
@@ -10,6 +10,14 @@ import { buildReplyScript, buildWebViewSdkScript } from './web_view_sdk_script';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/widgets/l_smart_dialog/l_smart_dialog', () => ({ LSmartDialog: { showToast: jest.fn() } }));
+// A build that lists the app schemes these pages launch.
+jest.mock('@/config/app_config', () => {
+  const actual = jest.requireActual('@/config/app_config');
+  return {
+    ...actual,
+    AppConfig: { ...actual.AppConfig, launchSchemes: ['weixin', 'alipays', 'unknownapp'] },
+  };
+});
 jest.mock('@/router/app_router', () => ({ AppRouter: class AppRouter {} }));
 
 const trusted = 'https://pay.maker.test';
@@ -56,15 +64,14 @@ async function roundTrip(call: (sdk: Sdk) => Promise<unknown>, pageUrl = `${trus
 
 describe('WebViewSDK bridge', () => {
   let pop: jest.Mock;
-  const logLines: string[] = [];
-  let previousTransport: (line: string) => void;
+  let logs: ReturnType<typeof captureLogs>;
 
   beforeAll(() => {
-    previousTransport = Logger.setTransport((line) => logLines.push(line));
+    logs = captureLogs();
   });
 
   afterAll(() => {
-    Logger.setTransport(previousTransport);
+    logs.restore();
   });
 
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { AppConfig } from '@/config/app_config';
-import { Logger } from '@/utils/logger';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { LWebView } from './l_webview';
 import type { LWebViewController } from './l_webview_controller';
 
@@ -20,6 +20,11 @@ jest.mock('react-native-webview', () => {
     return React.createElement(View, { ...props, testID: 'web-view' });
   });
   return { WebView, commands };
+});
+// A build with a checkout host; the default build re-issues nothing.
+jest.mock('@/config/app_config', () => {
+  const actual = jest.requireActual('@/config/app_config');
+  return { ...actual, AppConfig: { ...actual.AppConfig, checkoutHost: 'pay.checkout.test' } };
 });
 jest.mock('@/widgets/l_smart_dialog/l_smart_dialog', () => ({ LSmartDialog: { showToast: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -51,15 +56,15 @@ function nav(url: string, extra: object = {}) {
 }
 
 describe('LWebView', () => {
-  let previousTransport: (line: string) => void;
+  let logs: ReturnType<typeof captureLogs>;
 
   beforeEach(() => {
     jest.clearAllMocks();
-    previousTransport = Logger.setTransport(() => {});
+    logs = captureLogs();
   });
 
   afterEach(() => {
-    Logger.setTransport(previousTransport);
+    logs.restore();
   });
 
   it('loads the start URL with the SDK injected at document start in the main frame only', () => {

@@ -3,6 +3,7 @@ import { BoxAccountModel } from '@/modules/home/models/box_account_model';
 import { BoxModel } from '@/modules/home/models/box_model';
 import { GoodsModel } from '@/modules/home/models/goods_model';
 import { BoxRepository } from '@/modules/home/repository/box_repository';
+import { deferred } from '@/test_support/deferred';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { LoadState } from '@/widgets/render_view/load_state';
 import { HomeBloc } from './home_bloc';
@@ -27,14 +28,6 @@ const goodsMap = new Map([
   [boxes[0], [prize]],
   [boxes[1], []],
 ]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,3 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { apiUrl } from '@/config/app_config';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadAccount } from '@/modules/home/bloc/home_event';
@@ -8,11 +7,12 @@ import type { BoxSpeedModel } from '@/modules/home/models/box_speed_model';
 import { BoxStatus } from '@/modules/home/models/box_status';
 import type { GoodsModel } from '@/modules/home/models/goods_model';
 import { UserRepository } from '@/modules/user/repository/user_repository';
-import { http } from '@/utils/http/http';
-import { Logger } from '@/utils/logger';
+import { HttpStub, settle } from '@/test_support/http_stub';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { BoxRepository } from './box_repository';
+import { HomeAccountReloader } from './home_account_reloader';
 
 // The purchase's member reload is stubbed; its own behaviour is tested with the user module.
 jest.mock('@/modules/user/repository/user_repository', () => ({
@@ -32,61 +32,18 @@ const box = (id: number) => ({
 const prize = (id: number, tid: number) => ({ id, tid, name: `奖${id}`, thumb: `t${id}` });
 const account = { money: '12.50', box_num: 3, max_num: 5, item_num: '9', times: 0, money_name: '余额' };
 
-let requests: InternalAxiosRequestConfig[];
-let payloads: unknown[];
-let originalAdapter: typeof http.defaults.adapter;
-let originalTransport: ReturnType<typeof Logger.setTransport>;
+let stub: HttpStub;
+let logs: ReturnType<typeof captureLogs>;
 
-// Answers every request with the next payload in a success envelope.
-const adapter: AxiosAdapter = async (config) => {
-  requests.push(config);
-  const data = payloads.length > 0 ? payloads.shift() : null;
-  return {
-    data: JSON.stringify({ code: 1, msg: '', data }),
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  };
-};
-
-// Settles the call while stepping over the client's minimum response time.
-async function settle<T>(call: Promise<T>): Promise<T> {
-  let done = false;
-  const tracked = call.finally(() => {
-    done = true;
-  });
-  tracked.catch(() => {});
-  for (let i = 0; i < 20 && !done; i++) await jest.advanceTimersByTimeAsync(250);
-  return tracked;
-}
-
-function sent(index = 0) {
-  const config = requests[index];
-  return {
-    method: config.method?.toUpperCase(),
-    url: config.url,
-    body: typeof config.data === 'string' ? config.data : undefined,
-    params: config.params,
-  };
-}
-
-beforeAll(() => {
-  originalTransport = Logger.setTransport(() => {});
-  originalAdapter = http.defaults.adapter;
-  http.defaults.adapter = adapter;
-});
-afterAll(() => {
-  Logger.setTransport(originalTransport);
-  http.defaults.adapter = originalAdapter;
-});
 beforeEach(() => {
   jest.useFakeTimers();
-  requests = [];
-  payloads = [];
+  logs = captureLogs();
+  stub = HttpStub.install();
   ServiceRegistry.reset();
 });
 afterEach(() => {
+  stub.uninstall();
+  logs.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -94,36 +51,37 @@ afterEach(() => {
 describe('BoxRepository requests', () => {
   it.each([
     ['getAccount', () => BoxRepository.getAccount(), account, 'GET', '/shop/box/index', undefined],
-    ['openBox', () => BoxRepository.openBox(3), 1, 'POST', '/shop/box/open', '{"tid":3}'],
+    ['openBox', () => BoxRepository.openBox(3), 1, 'POST', '/shop/box/open', { tid: 3 }],
     ['getGoodsList', () => BoxRepository.getGoodsList(), null, 'GET', '/shop/box/goods', undefined],
     ['getBoxList', () => BoxRepository.getBoxList(), null, 'GET', '/shop/box/box', undefined],
     ['getSpeedList', () => BoxRepository.getSpeedList(), null, 'GET', '/shop/box/getspeedgoods', undefined],
-    ['sale', () => BoxRepository.sale(4), null, 'POST', '/shop/box/sale', '{"id":4}'],
-    ['delivery', () => BoxRepository.delivery(4), null, 'POST', '/shop/box/send', '{"id":4,"type":1}'],
+    ['sale', () => BoxRepository.sale(4), null, 'POST', '/shop/box/sale', { id: 4 }],
+    ['delivery', () => BoxRepository.delivery(4), null, 'POST', '/shop/box/send', { id: 4, type: 1 }],
   ])('%s', async (_name, call, payload, method, path, body) => {
-    payloads = [payload];
-    await settle(call() as Promise<unknown>);
-    expect(requests).toHaveLength(1);
-    expect(sent()).toMatchObject({ method, url: apiUrl(path), body });
+    stub.data(payload);
+    const { error } = await settle<unknown>(call);
+    expect(error).toBeUndefined();
+    expect(stub.sent).toHaveLength(1);
+    expect(stub.last).toMatchObject({ method, url: apiUrl(path) });
+    expect(stub.last.body).toEqual(body);
   });
 
   it('getMyBoxList asks for the style then the page and decodes won boxes', async () => {
-    payloads = [
-      {
-        total: 31,
-        per_page: 15,
-        data: [{ id: 4, name: '款1', create_time: 'c', money: '1', status: 3, item: 2 }],
-      },
-    ];
-    const page = await settle(BoxRepository.getMyBoxList(2, 7));
-    expect(sent()).toMatchObject({ method: 'GET', url: apiUrl('/shop/box/mybox') });
-    expect(Object.entries(sent().params)).toEqual([
+    stub.data({
+      total: 31,
+      per_page: 15,
+      data: [{ id: 4, name: '款1', create_time: 'c', money: '1', status: 3, item: 2 }],
+    });
+    const { value: page, error } = await settle(BoxRepository.getMyBoxList(2, 7));
+    expect(error).toBeUndefined();
+    expect(stub.last).toMatchObject({ method: 'GET', url: apiUrl('/shop/box/mybox') });
+    expect(Object.entries(stub.last.params as object)).toEqual([
       ['tid', 7],
       ['page', 2],
     ]);
     expect(page).toBeInstanceOf(PaginationModel);
     expect(page).toMatchObject({ total: 31, limit: 15 });
-    expect(page.data[0]).toMatchObject({ id: 4, status: BoxStatus.sale, item: 2 });
+    expect(page?.data[0]).toMatchObject({ id: 4, status: BoxStatus.sale, item: 2 });
   });
 });
 
@@ -164,8 +122,10 @@ describe('BoxRepository decoding', () => {
       (r: unknown) => expect((r as GoodsModel[]).map((g) => g.id)).toEqual([1, 2, 3]),
     ],
   ])('decodes %s', async (_name, call, payload, check) => {
-    payloads = [payload];
-    check(await settle(call() as Promise<unknown>));
+    stub.data(payload);
+    const { value, error } = await settle<unknown>(call);
+    expect(error).toBeUndefined();
+    check(value);
   });
 
   it.each([
@@ -176,43 +136,31 @@ describe('BoxRepository decoding', () => {
     ['a style list that is an object', () => BoxRepository.getBoxList(), { a: 1 }],
     ['a prize without tid', () => BoxRepository.getGoodsList(), [[{ id: 1 }]]],
   ])('fails on %s', async (_name, call, payload) => {
-    payloads = [payload];
-    await expect(settle(call() as Promise<unknown>)).rejects.toThrow(TypeError);
+    stub.data(payload);
+    const { error } = await settle<unknown>(call);
+    expect(error).toBeInstanceOf(TypeError);
   });
 
   it('passes an envelope failure on to the caller', async () => {
-    const failing: AxiosAdapter = async (config) => ({
-      data: JSON.stringify({ code: 0, msg: '余额不足' }),
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    });
-    http.defaults.adapter = failing;
-    try {
-      await expect(settle(BoxRepository.openBox(1))).rejects.toMatchObject({
-        cause: { message: '余额不足' },
-      });
-    } finally {
-      http.defaults.adapter = adapter;
-    }
+    stub.answer({ envelope: { code: 0, msg: '余额不足' } });
+    const { error } = await settle(BoxRepository.openBox(1));
+    expect(error).toMatchObject({ cause: { message: '余额不足' } });
   });
 });
 
 describe('BoxRepository.getGoodsMap', () => {
   it('groups prizes by style in style order, keyed by the style objects', async () => {
     const [a, b, twin, empty] = [box(1), box(2), box(1), box(3)].map((m) => BoxModel.fromMap(m));
-    payloads = [
-      [
-        [prize(10, 2), prize(11, 1)],
-        [prize(12, 9), prize(13, 1)],
-      ],
-    ];
-    const map = await settle(BoxRepository.getGoodsMap([b, a, twin, empty]));
-    expect(requests).toHaveLength(1);
-    expect([...map.keys()]).toEqual([b, a, twin, empty]);
-    expect(map.get(a)).not.toBe(map.get(twin));
-    const ids = [...map.values()].map((list) => list.map((g) => g.id));
+    stub.data([
+      [prize(10, 2), prize(11, 1)],
+      [prize(12, 9), prize(13, 1)],
+    ]);
+    const { value: map, error } = await settle(BoxRepository.getGoodsMap([b, a, twin, empty]));
+    expect(error).toBeUndefined();
+    expect(stub.sent).toHaveLength(1);
+    expect([...(map?.keys() ?? [])]).toEqual([b, a, twin, empty]);
+    expect(map?.get(a)).not.toBe(map?.get(twin));
+    const ids = [...(map?.values() ?? [])].map((list) => list.map((g) => g.id));
     // Two styles with the same id both receive its prizes; a prize of an unknown style drops out.
     expect(ids).toEqual([[10], [11, 13], [11, 13], []]);
   });
@@ -222,7 +170,7 @@ describe('BoxRepository.buySpeed', () => {
   function homeBloc() {
     const bloc = new HomeBloc();
     const add = jest.spyOn(bloc, 'add').mockResolvedValue();
-    ServiceRegistry.register(HomeBloc, bloc);
+    ServiceRegistry.register(HomeAccountReloader, bloc);
     return add;
   }
 
@@ -233,11 +181,12 @@ describe('BoxRepository.buySpeed', () => {
       steps.push(event.constructor.name);
     });
     jest.spyOn(UserRepository, 'getUserInfo').mockImplementation(async () => {
-      steps.push(`userinfo after ${requests.length} request`);
+      steps.push(`userinfo after ${stub.sent.length} request`);
       return {} as Awaited<ReturnType<typeof UserRepository.getUserInfo>>;
     });
-    await settle(BoxRepository.buySpeed(6));
-    expect(sent()).toMatchObject({ method: 'POST', url: apiUrl('/shop/box/buyspeed'), body: '{"id":6}' });
+    const { error } = await settle(BoxRepository.buySpeed(6));
+    expect(error).toBeUndefined();
+    expect(stub.last).toMatchObject({ method: 'POST', url: apiUrl('/shop/box/buyspeed'), body: { id: 6 } });
     expect(steps).toEqual(['userinfo after 1 request', 'LoadAccount']);
     expect(add.mock.calls[0][0]).toBeInstanceOf(LoadAccount);
   });
@@ -246,14 +195,15 @@ describe('BoxRepository.buySpeed', () => {
     jest
       .spyOn(UserRepository, 'getUserInfo')
       .mockResolvedValue({} as Awaited<ReturnType<typeof UserRepository.getUserInfo>>);
-    await expect(settle(BoxRepository.buySpeed(6))).resolves.toBeUndefined();
+    expect(await settle(BoxRepository.buySpeed(6))).toEqual({ value: undefined, error: undefined });
   });
 
   it('fails when the member reload fails after a successful purchase, and tells no one', async () => {
     const add = homeBloc();
     jest.spyOn(UserRepository, 'getUserInfo').mockRejectedValue(new Error('offline'));
-    await expect(settle(BoxRepository.buySpeed(6))).rejects.toThrow('offline');
-    expect(requests).toHaveLength(1);
+    const { error } = await settle(BoxRepository.buySpeed(6));
+    expect(error).toEqual(new Error('offline'));
+    expect(stub.sent).toHaveLength(1);
     expect(add).not.toHaveBeenCalled();
   });
 });

@@ -1,60 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
-import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
-import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
+import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { LoginInitial } from '@/modules/user/bloc/login/login_state';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AppRouter } from '@/router/app_router';
 import { LayoutRoute, WebviewRoute } from '@/router/routes';
+import { HttpStub } from '@/test_support/http_stub';
+import { memberJson } from '@/test_support/member_fixture';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
-import { http } from '@/utils/http/http';
-import { Logger } from '@/utils/logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LoginPage, loginTitle } from './login_page';
 
-const member = {
-  mobile: '13800000000',
-  username: 'demo',
-  id: 7,
-  score: '1',
-  quota_score: '0',
-  money: '12.50',
-  quota_money: '0',
-  cash: '3',
-};
+// A signed-in session as the server answers it: the token, then the record, then the overview.
+const session = ['tok-page-1', memberJson(), { t: 0 }];
 
-let replies: Record<string, unknown>;
-let posted: unknown[];
+let stub: HttpStub;
+let logs: ReturnType<typeof captureLogs>;
 let box: MemoryKeyValueBox;
 let userBloc: UserBloc;
 const router = { replaceAll: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
 
-function stubServer(): void {
-  http.defaults.adapter = async (config) => {
-    const path = new URL(config.url ?? '').pathname;
-    if (config.method === 'post') posted.push(JSON.parse(config.data));
-    const response: AxiosResponse = {
-      data: JSON.stringify(replies[path] ?? { code: 1, msg: '', data: null }),
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
-    return response;
-  };
-}
+const posted = () => stub.sent.filter((r) => r.method === 'POST').map((r) => r.body);
 
 async function renderPage(): Promise<void> {
-  HiveUtils.reset();
-  box = new MemoryKeyValueBox();
-  await HiveUtils.init(undefined, box);
-  await Cache.init();
+  box = await openMemoryStore();
   userBloc = new UserBloc();
   render(
     <BlocProvider providers={[provide(UserBloc, () => userBloc)]}>
@@ -64,6 +40,7 @@ async function renderPage(): Promise<void> {
   );
 }
 
+// Steps over the client's 500 ms minimum response time inside act, so the page redraws.
 async function wait(ms = 1500): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -79,14 +56,8 @@ const loginButton = () => screen.getByTestId('login_button');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Logger.setTransport(() => {});
-  replies = {
-    '/member/login/login': { code: 1, msg: '', data: 'tok-page-1' },
-    '/member/api/userinfo': { code: 1, msg: '', data: member },
-    '/member/member/index': { code: 1, msg: '', data: { t: 0 } },
-  };
-  posted = [];
-  stubServer();
+  logs = captureLogs();
+  stub = HttpStub.install();
   jest.clearAllMocks();
   jest.spyOn(AdSdk, 'setUserId').mockImplementation(() => {});
   ServiceRegistry.reset();
@@ -97,6 +68,8 @@ beforeEach(() => {
 afterEach(() => {
   act(() => DialogStack.instance.reset());
   userBloc.close();
+  stub.uninstall();
+  logs.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -143,23 +116,24 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('license_tip'));
     fireEvent.press(loginButton());
     expect(screen.getByText('请检查您的手机号')).toBeTruthy();
-    expect(posted).toHaveLength(0);
+    expect(posted()).toHaveLength(0);
   });
 
   it('waits with "请稍后..." and replaces the stack with the layout once the session is loaded', async () => {
+    stub.data(...session);
     await renderPage();
     fill('13800000000', 'pw');
     fireEvent.press(screen.getByTestId('license_tip'));
     fireEvent.press(loginButton());
     expect(screen.getByText('请稍后...')).toBeTruthy();
     await wait();
-    expect(posted).toEqual([{ mobile: '13800000000', password: 'pw' }]);
+    expect(posted()).toEqual([{ mobile: '13800000000', password: 'pw' }]);
     expect(router.replaceAll).toHaveBeenCalledWith([LayoutRoute]);
     expect(screen.getByText('成功')).toBeTruthy();
   });
 
   it('shows the server refusal and keeps the form', async () => {
-    replies['/member/login/login'] = { code: 0, msg: '账号或密码错误', data: null };
+    stub.refuse('账号或密码错误');
     await renderPage();
     fill('13800000000', 'pw');
     fireEvent.press(screen.getByTestId('license_tip'));
@@ -171,7 +145,7 @@ describe('LoginPage', () => {
   });
 
   it('shows a failed record load after the login and lets the member press again', async () => {
-    replies['/member/api/userinfo'] = { code: 0, msg: '会员资料读取失败', data: null };
+    stub.data('tok-page-1').refuse('会员资料读取失败');
     await renderPage();
     fill('13800000000', 'pw');
     fireEvent.press(screen.getByTestId('license_tip'));
@@ -181,7 +155,7 @@ describe('LoginPage', () => {
     expect(router.replaceAll).not.toHaveBeenCalled();
     expect(box.get(HiveUtils.authTokenKey)).toBe('tok-page-1');
 
-    replies['/member/api/userinfo'] = { code: 1, msg: '', data: member };
+    stub.data(...session);
     fireEvent.press(loginButton());
     await wait();
     expect(router.replaceAll).toHaveBeenCalledWith([LayoutRoute]);
@@ -190,17 +164,18 @@ describe('LoginPage', () => {
   it('asks for the agreement and, once confirmed, ticks it and logs in at once', async () => {
     // The button is disabled without the agreement; force it so the refusal path is reached.
     jest.spyOn(LoginInitial.prototype, 'allowLogin', 'get').mockReturnValue(true);
+    stub.data(...session);
     await renderPage();
     fill('13800000000', 'pw');
     fireEvent.press(loginButton());
     expect(screen.getByText('请先阅读并同意《用户协议》')).toBeTruthy();
-    expect(posted).toHaveLength(0);
+    expect(posted()).toHaveLength(0);
     fireEvent.press(screen.getByText('确认'));
     await wait(0);
     expect(screen.getByTestId('license_checked')).toBeTruthy();
     expect(screen.getByText('请稍后...')).toBeTruthy();
     await wait();
-    expect(posted).toHaveLength(1);
+    expect(posted()).toHaveLength(1);
     expect(router.replaceAll).toHaveBeenCalledWith([LayoutRoute]);
   });
 
@@ -213,6 +188,6 @@ describe('LoginPage', () => {
     await wait();
     expect(screen.queryByText('请先阅读并同意《用户协议》')).toBeNull();
     expect(screen.getByTestId('license_unchecked')).toBeTruthy();
-    expect(posted).toHaveLength(0);
+    expect(posted()).toHaveLength(0);
   });
 });

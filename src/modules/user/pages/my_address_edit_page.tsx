@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
-import { ChevronIcon } from '@/global/widgets/chevron_icon';
 import { addressBlocName, MyAddressBloc } from '@/modules/user/bloc/address/my_address_bloc';
 import { MyAddressEditBloc } from '@/modules/user/bloc/address/my_address_edit_bloc';
 import {
@@ -45,6 +44,7 @@ import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 import { LCityPicker } from '@/widgets/l_city_picker/l_city_picker';
 import { useLCityPicker } from '@/widgets/l_city_picker/use_l_city_picker';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
-import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
-import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SignOut, SyncIncomeOverview, SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import { UserRepository } from '@/modules/user/repository/user_repository';
@@ -21,28 +18,18 @@ import {
   WebviewRoute,
   WithdrawRoute,
 } from '@/router/routes';
+import { member, memberJson } from '@/test_support/member_fixture';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
-import { Logger } from '@/utils/logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { UserCenterPage } from './user_center_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const member = {
-  mobile: '13800000000',
-  username: 'demo',
-  nick_name: '小明',
-  id: 7,
-  avatar: '',
-  score: '1',
-  quota_score: '0',
-  money: '5',
-  quota_money: '0',
-  cash: '5',
-  rcode: 'AB12',
-};
-const signedIn = (record: object | null = member): Record<string, string> =>
+const shown = { nick_name: '小明', money: '5', cash: '5', rcode: 'AB12' };
+const signedIn = (record: object | null = memberJson(shown)): Record<string, string> =>
   record
     ? { [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: JSON.stringify(record) }
     : { [HiveUtils.authTokenKey]: 'tok' };
@@ -50,11 +37,10 @@ const signedIn = (record: object | null = member): Record<string, string> =>
 const push = jest.fn();
 let userBloc: UserBloc;
 let toast: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 async function renderPage(seed: Record<string, string> = {}): Promise<void> {
-  HiveUtils.reset();
-  await HiveUtils.init(undefined, new MemoryKeyValueBox(seed));
-  await Cache.init();
+  await openMemoryStore(seed);
   userBloc = new UserBloc();
   render(
     <BlocProvider providers={[provide(UserBloc, () => userBloc)]}>
@@ -74,7 +60,7 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 const incomeTexts = () => ['a', 'b', 'c', 'd', 'e', 'f'].map((key) => text(`income_${key}`));
 
 beforeEach(() => {
-  Logger.setTransport(() => {});
+  logs = captureLogs();
   push.mockReset();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push } as unknown as AppRouter);
@@ -85,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   userBloc.close();
+  logs.restore();
   jest.restoreAllMocks();
   (Clipboard.setStringAsync as jest.Mock).mockClear();
 });
@@ -116,7 +103,7 @@ describe('UserCenterPage signed in', () => {
   });
 
   it('a record without "rcode" shows the label with nothing after it, and offers no copy', async () => {
-    const { rcode: _, ...withoutCode } = member;
+    const { rcode: _, ...withoutCode } = memberJson(shown);
     await renderPage(signedIn(withoutCode));
     expect(screen.getByText('专属邀请码：')).toBeTruthy();
     fireEvent.press(screen.getByTestId('user_center_copy_rcode'));
@@ -190,7 +177,7 @@ describe('UserCenterPage pull to refresh', () => {
   const pull = () => header().onRefresh();
 
   it('sends SyncUserInfo; the stored record redraws the page and ends the pull', async () => {
-    const fresh = UserInfoModel.fromMap({ ...member, nick_name: '新名字', money: '12.50' });
+    const fresh = member({ ...shown, nick_name: '新名字', money: '12.50' });
     const getUserInfo = jest.spyOn(UserRepository, 'getUserInfo').mockImplementation(async () => {
       await HiveUtils.storeUserModel(fresh);
       return fresh;

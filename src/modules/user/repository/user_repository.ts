@@ -1,7 +1,11 @@
+import { Cache } from '@/cache/cache';
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { MoneyLogModel } from '@/modules/user/models/money_log_model';
+import { RewardLogModel } from '@/modules/user/models/reward_log_model';
 import { Decimal } from '@/utils/decimal';
 import { JsonFields } from '@/utils/json_fields';
+import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { UserHttpApi } from './user_http_api';
 
 /** The income overview as the server sends it: "a" to "f" and "t" are read by the user centre. */
@@ -12,28 +16,55 @@ export class UserRepository {
   /** Signs in and stores the token; anything but a JSON string as data is a failure and stores nothing. */
   static async login(mobile: string, password: string): Promise<string> {
     const response = await UserHttpApi.login(mobile, password);
-    const token: unknown = JSON.parse(response.data);
-    if (typeof token !== 'string') throw new TypeError('login: the token must be a JSON string');
+    const token = JsonFields.text({ token: JSON.parse(response.data) }, 'token');
     await HiveUtils.storeAuthToken(token);
     return token;
   }
 
-  /** Fetches the member's record and stores it before returning it. */
+  /**
+   * Fetches the member's record and stores it before returning it, unless the session that asked
+   * has ended meanwhile (the record is then returned unstored).
+   */
   static async getUserInfo(): Promise<UserInfoModel> {
+    const token = Cache.instance.authToken;
     const response = await UserHttpApi.getUserInfo();
     const model = UserInfoModel.fromJson(response.data);
-    await HiveUtils.storeUserModel(model);
+    await HiveUtils.storeSessionUserModel(token, model);
     return model;
   }
 
   /** The income overview, passed through unchanged. */
   static async getrIncomeOverview(): Promise<IncomeOverview> {
     const response = await UserHttpApi.getrIncomeOverview();
-    const data: unknown = JSON.parse(response.data);
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new TypeError('income overview: expected a JSON object');
-    }
-    return data as IncomeOverview;
+    return JsonFields.map(JSON.parse(response.data), 'income overview');
+  }
+
+  /** The payment page for a top-up of `money` (sent as typed): the data's "msg" → "url". */
+  static async recharge(money: string): Promise<string> {
+    const response = await UserHttpApi.recharge(money);
+    const data = JsonFields.map(JSON.parse(response.data), 'recharge');
+    return JsonFields.text(JsonFields.map(data.msg, '"msg"'), 'url');
+  }
+
+  /**
+   * Exchanges `money` (decimal text) into cash; on success the stored record's balance is lowered by
+   * it, exactly, so every screen follows without asking the server.
+   */
+  static async exchange(money: string): Promise<void> {
+    await UserHttpApi.exchange(money);
+    const stored = Cache.instance.userModel;
+    if (stored === undefined) return;
+    await HiveUtils.storeUserModel(stored.copyWith({ money: stored.money.subtract(Decimal.parse(money)) }));
+  }
+
+  static async moneyLog(page: number): Promise<PaginationModel<MoneyLogModel>> {
+    const response = await UserHttpApi.moneyLog(page);
+    return PaginationModel.fromJson(response.data, MoneyLogModel);
+  }
+
+  static async rewardLog(page: number): Promise<PaginationModel<RewardLogModel>> {
+    const response = await UserHttpApi.rewardLog(page);
+    return PaginationModel.fromJson(response.data, RewardLogModel);
   }
 
   /** "quota" as exact decimal text; absent or null is 0, a JSON number is a wrong type. */

@@ -1,11 +1,10 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import { Cache } from '@/cache/cache';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
-import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
-import { http } from '@/utils/http/http';
+import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
+import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { isChinaPhoneLegal } from '@/utils/is_china_phone_legal';
-import { Logger } from '@/utils/logger';
 import { LoadState } from '@/widgets/render_view/load_state';
 import { LoginBloc } from './login_bloc';
 import {
@@ -16,18 +15,11 @@ import {
 } from './login_event';
 import { LoginInitial, type LoginRequestState, type LoginState } from './login_state';
 
-let sent: InternalAxiosRequestConfig[];
+let stub: HttpStub;
 let box: MemoryKeyValueBox;
-let lines: string[];
+let logs: ReturnType<typeof captureLogs>;
 let bloc: LoginBloc;
 let states: LoginState[];
-
-function answer(envelope: unknown, status = 200): void {
-  http.defaults.adapter = async (config) => {
-    sent.push(config);
-    return { data: JSON.stringify(envelope), status, statusText: 'OK', headers: {}, config };
-  };
-}
 
 async function fill(mobile: string, value: string, license: boolean): Promise<void> {
   await bloc.add(new MobileInputListen(mobile));
@@ -38,23 +30,17 @@ async function fill(mobile: string, value: string, license: boolean): Promise<vo
 
 // Presses login and runs the request past the client's minimum response time.
 async function press(): Promise<string[]> {
-  const done = bloc.add(new PasswordLoginButtonPressed());
-  await jest.advanceTimersByTimeAsync(1000);
-  await done;
+  const { error } = await settle(bloc.add(new PasswordLoginButtonPressed()));
+  expect(error).toBeUndefined();
   return states.map((s) => s.constructor.name);
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  lines = [];
-  Logger.setTransport((line) => lines.push(line));
-  HiveUtils.reset();
-  box = new MemoryKeyValueBox();
-  await HiveUtils.init(undefined, box);
-  await Cache.init();
+  logs = captureLogs();
+  box = await openMemoryStore();
   GlobalExceptionCatch.instance.clear();
-  sent = [];
-  answer({ code: 1, msg: '', data: 'tok-login-77' });
+  stub = HttpStub.install().otherwise({ envelope: { code: 1, msg: '', data: 'tok-login-77' } });
   bloc = new LoginBloc();
   states = [];
   bloc.listen((s) => states.push(s));
@@ -62,6 +48,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   bloc.close();
+  stub.uninstall();
+  logs.restore();
   jest.useRealTimers();
 });
 
@@ -119,30 +107,34 @@ describe('LoginBloc', () => {
     expect((states[0] as LoginRequestState).loadState).toBe(LoadState.failed);
     expect(GlobalExceptionCatch.instance.message).toBe(text);
     expect(GlobalExceptionCatch.instance.isCrash).toBe(false);
-    expect(sent).toHaveLength(0);
+    expect(stub.sent).toHaveLength(0);
     expect(bloc.initial).toMatchObject({ mobile, value });
   });
 
   it('asks for the agreement without a request or a recorded error', async () => {
     await fill('13800000000', 'pw', false);
     expect(await press()).toEqual(['LicenseNotAgreed']);
-    expect(sent).toHaveLength(0);
+    expect(stub.sent).toHaveLength(0);
     expect(GlobalExceptionCatch.instance.message).toBe('网络异常，请检查您的网络设置后重试');
   });
 
   it('signs in with the password as typed and stores the token', async () => {
     await fill('13800000000', ' p@ss ', true);
     expect(await press()).toEqual(['LoginLoading', 'LoginSuccessful']);
-    expect(JSON.parse(sent[0].data)).toEqual({ mobile: '13800000000', password: ' p@ss ' });
+    expect(stub.last.body).toEqual({ mobile: '13800000000', password: ' p@ss ' });
     expect(box.get(HiveUtils.authTokenKey)).toBe('tok-login-77');
-    expect(lines.join('\n')).not.toContain(' p@ss ');
+    expect(logs.lines.join('\n')).not.toContain(' p@ss ');
   });
 
-  it.each([
-    ['the server refusal', { code: 0, msg: '账号或密码错误', data: null }, '账号或密码错误'],
-    ['a token that is not a string', { code: 1, msg: '', data: 42 }, 'APP出现异常，请联系管理员'],
-  ])('fails on %s, shows its text and keeps the form', async (_name, envelope, text) => {
-    answer(envelope);
+  it.each<[string, StubAnswer, string]>([
+    ['the server refusal', { envelope: { code: 0, msg: '账号或密码错误', data: null } }, '账号或密码错误'],
+    [
+      'a token that is not a string',
+      { envelope: { code: 1, msg: '', data: 42 } },
+      'APP出现异常，请联系管理员',
+    ],
+  ])('fails on %s, shows its text and keeps the form', async (_name, reply, text) => {
+    stub.answer(reply);
     await fill('13800000000', 'pw', true);
     expect(await press()).toEqual(['LoginLoading', 'LoginFailed']);
     expect(GlobalExceptionCatch.instance.message).toBe(text);

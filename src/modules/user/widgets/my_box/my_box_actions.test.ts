@@ -4,9 +4,9 @@ import { MyBoxModel } from '@/modules/home/models/my_box_model';
 import { BoxRepository } from '@/modules/home/repository/box_repository';
 import { MyBoxListBloc } from '@/modules/user/bloc/box/my_box_list_bloc';
 import { LoadData } from '@/modules/user/bloc/box/my_box_list_event';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk, setRewardVideoNative } from '@/utils/ad_sdk/ad_sdk';
 import type { RewardVideoArgs, RewardVideoNative } from '@/utils/ad_sdk/reward_video_native';
-import { Logger } from '@/utils/logger';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { RefreshType } from '@/widgets/render_view/refresh_type';
@@ -49,11 +49,11 @@ let confirmResult: boolean | undefined;
 let toast: jest.SpyInstance;
 let sale: jest.SpyInstance;
 let delivery: jest.SpyInstance;
-let restoreLog: (line: string) => void;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  restoreLog = Logger.setTransport(() => {});
+  logs = captureLogs();
   fake = new FakeNative();
   setRewardVideoNative(fake);
   confirmResult = true;
@@ -69,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setRewardVideoNative(null);
-  Logger.setTransport(restoreLog);
+  logs.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,52 +1,34 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Cache } from '@/cache/cache';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
-import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
-import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncIncomeOverview, UpdateUserInfo } from '@/modules/user/bloc/user/user_event';
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { AppRouter } from '@/router/app_router';
+import { member, memberText } from '@/test_support/member_fixture';
+import { openMemoryStore } from '@/test_support/memory_store';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
-import { Logger } from '@/utils/logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { IncomeRows } from './income_card';
 import { UserIdentityRow } from './user_identity_row';
 
-const member = {
-  mobile: '13800000000',
-  username: 'demo',
-  id: 7,
-  score: '1',
-  quota_score: '0',
-  money: '5',
-  quota_money: '0',
-  cash: '5',
-};
-
 let userBloc: UserBloc;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
-  Logger.setTransport(() => {});
+  logs = captureLogs();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push: jest.fn() } as unknown as AppRouter);
   jest.spyOn(GlobalExceptionCatch.instance, 'reportError').mockImplementation(() => {});
-  HiveUtils.reset();
-  await HiveUtils.init(
-    undefined,
-    new MemoryKeyValueBox({
-      [HiveUtils.authTokenKey]: 'tok',
-      [HiveUtils.userModelKey]: JSON.stringify(member),
-    }),
-  );
-  await Cache.init();
+  await openMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
   userBloc = new UserBloc();
 });
 
 afterEach(() => {
   userBloc.close();
+  logs.restore();
   jest.restoreAllMocks();
 });
 
@@ -69,7 +51,7 @@ describe('user centre parts redraw only on their own states', () => {
     );
     expect(commits).toEqual({ identity: 1, income: 1 });
 
-    await act(() => userBloc.add(new UpdateUserInfo(UserInfoModel.fromMap({ ...member, nick_name: 'x' }))));
+    await act(() => userBloc.add(new UpdateUserInfo(member({ nick_name: 'x' }))));
     expect(commits).toEqual({ identity: 2, income: 1 });
 
     // Loading and then successful: only the outcome redraws.
