@@ -6,6 +6,7 @@ import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
 import { AddressModel } from '@/modules/user/models/address_model';
 import { AddressRepository } from '@/modules/user/repository/address_repository';
 import { AppRouter } from '@/router/app_router';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -52,7 +53,10 @@ const pop = jest.fn();
 let list: jest.SpyInstance;
 let save: jest.SpyInstance;
 
+let logs: ReturnType<typeof captureLogs>;
+
 beforeEach(() => {
+  logs = captureLogs();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push: jest.fn(), pop, canPop: () => true } as unknown as AppRouter);
   pop.mockReset();
@@ -65,8 +69,11 @@ beforeEach(() => {
   BlocObserver.setErrorSink(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Lets a sheet finish sliding away inside the test.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
   jest.restoreAllMocks();
+  logs.restore();
 });
 
 async function openBoth(args: { id?: number }) {

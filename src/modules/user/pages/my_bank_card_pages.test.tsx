@@ -4,6 +4,7 @@ import { bankCardBlocName, MyBankCardBloc } from '@/modules/user/bloc/bank_card/
 import { BankCardModel } from '@/modules/user/models/bank_card_model';
 import { BankCardRepository } from '@/modules/user/repository/bank_card_repository';
 import { AppRouter } from '@/router/app_router';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -26,7 +27,10 @@ const settle = (action: () => unknown = () => {}) =>
 const push = jest.fn();
 const pop = jest.fn();
 
+let logs: ReturnType<typeof captureLogs>;
+
 beforeEach(() => {
+  logs = captureLogs();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push, pop, canPop: () => true } as unknown as AppRouter);
   push.mockReset();
@@ -38,7 +42,10 @@ beforeEach(() => {
   BlocObserver.setErrorSink(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  logs.restore();
+});
 
 describe('bank card list and editor', () => {
   it('a card without a bank name still shows holder and number; a tap anywhere opens the editor', async () => {
