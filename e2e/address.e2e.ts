@@ -6,9 +6,17 @@ import { signIn } from './sign_in';
 
 let browser: Browser;
 let page: Page;
+const problems: string[] = [];
 
 before(async () => {
   ({ browser, page } = await openPhone());
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
   await signIn(page);
 });
 
@@ -132,4 +140,8 @@ test('a bank card is added and deleted; its number is kept out of autofill', asy
   await confirm();
   await item.waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await page.locator(cards).count(), before);
+});
+
+test('nothing failed in the page along the way', () => {
+  assert.deepEqual(problems, []);
 });
