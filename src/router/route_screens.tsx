@@ -4,6 +4,7 @@ import { WebviewPage } from '@/global/pages/webview_page';
 import { LayoutPage } from '@/layout/layout_page';
 import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
 import { HomePage } from '@/modules/home/pages/home_page';
+import { AboutPage } from '@/modules/user/pages/about_page';
 import { ExchangePage } from '@/modules/user/pages/exchange_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
 import { MoneyLogPage } from '@/modules/user/pages/money_log_page';
@@ -14,7 +15,9 @@ import { MyBankCardPage } from '@/modules/user/pages/my_bank_card_page';
 import { MyBoxPage } from '@/modules/user/pages/my_box_page';
 import { RechargePage } from '@/modules/user/pages/recharge_page';
 import { RewardLogPage } from '@/modules/user/pages/reward_log_page';
+import { SettingPage } from '@/modules/user/pages/setting_page';
 import { UserCenterPage } from '@/modules/user/pages/user_center_page';
+import { UserProfilePage } from '@/modules/user/pages/user_profile_page';
 import { WithdrawPage } from '@/modules/user/pages/withdraw_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -31,12 +34,12 @@ export const routeScreens: RouteScreens = {
   HomeRoute: HomePage,
   UserCenterRoute: UserCenterPage,
   LoginRoute: LoginPage,
-  AboutRoute: PlaceholderScreen,
+  AboutRoute: AboutPage,
   WebviewRoute: WebviewPage,
   BoxRewardRoute: BoxRewardRouteScreen,
   BoxSpeedRoute: PlaceholderScreen,
-  SettingRoute: PlaceholderScreen,
-  UserProfileRoute: PlaceholderScreen,
+  SettingRoute: SettingPage,
+  UserProfileRoute: UserProfilePage,
   RechargeRoute: RechargePage,
   ExchangeRoute: ExchangePage,
   WithdrawRoute: WithdrawPage,
