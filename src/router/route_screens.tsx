@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { WebviewPage } from '@/global/pages/webview_page';
 import { LayoutPage } from '@/layout/layout_page';
 import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
+import { BoxSpeedPage } from '@/modules/home/pages/box_speed_page';
 import { HomePage } from '@/modules/home/pages/home_page';
 import { AboutPage } from '@/modules/user/pages/about_page';
 import { ExchangePage } from '@/modules/user/pages/exchange_page';
@@ -20,7 +21,6 @@ import { UserCenterPage } from '@/modules/user/pages/user_center_page';
 import { UserProfilePage } from '@/modules/user/pages/user_profile_page';
 import { WithdrawPage } from '@/modules/user/pages/withdraw_page';
 import type { LayoutScreenProps } from './layout_tabs';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
 
 export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & Record<
@@ -37,7 +37,7 @@ export const routeScreens: RouteScreens = {
   AboutRoute: AboutPage,
   WebviewRoute: WebviewPage,
   BoxRewardRoute: BoxRewardRouteScreen,
-  BoxSpeedRoute: PlaceholderScreen,
+  BoxSpeedRoute: BoxSpeedPage,
   SettingRoute: SettingPage,
   UserProfileRoute: UserProfilePage,
   RechargeRoute: RechargePage,

@@ -35,6 +35,18 @@ export class UserHttpApi {
     return http.get(apiUrl('/member/api/peaslog'), { params: { page } });
   }
 
+  static getSpeedInfo(): Promise<AxiosResponse<string>> {
+    return http.get(apiUrl('/shop/box/speed'));
+  }
+
+  /** Body order matters to the server: "status" first, then "tid". */
+  static setAutoSpeed(enable: boolean, tid: readonly number[]): Promise<AxiosResponse<string>> {
+    return http.post(apiUrl('/shop/box/saveauto'), {
+      status: enable ? 1 : 0,
+      tid: enable ? tid.join(',') : '',
+    });
+  }
+
   /** The amount the member may withdraw now. */
   static withdrawLimit(): Promise<AxiosResponse<string>> {
     return http.get(apiUrl('/member/api/quota'));

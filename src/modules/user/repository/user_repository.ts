@@ -1,6 +1,7 @@
 import { Cache } from '@/cache/cache';
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { BoxSpeedInfoModel } from '@/modules/home/models/box_speed_info_model';
 import { MoneyLogModel } from '@/modules/user/models/money_log_model';
 import { RewardLogModel } from '@/modules/user/models/reward_log_model';
 import { Decimal } from '@/utils/decimal';
@@ -65,6 +66,18 @@ export class UserRepository {
   static async rewardLog(page: number): Promise<PaginationModel<RewardLogModel>> {
     const response = await UserHttpApi.rewardLog(page);
     return PaginationModel.fromJson(response.data, RewardLogModel);
+  }
+
+  /** The member's accelerator status, or null when the member has none (a null payload). */
+  static async getSpeedInfo(): Promise<BoxSpeedInfoModel | null> {
+    const response = await UserHttpApi.getSpeedInfo();
+    const data: unknown = JSON.parse(response.data);
+    return data == null ? null : BoxSpeedInfoModel.fromMap(data);
+  }
+
+  /** Switches automatic mode on for the styles `tid`, or off (the styles are then not sent). */
+  static async setAutoSpeed(enable: boolean, tid: readonly number[]): Promise<void> {
+    await UserHttpApi.setAutoSpeed(enable, tid);
   }
 
   /** "quota" as exact decimal text; absent or null is 0, a JSON number is a wrong type. */
