@@ -12,4 +12,9 @@ export class GlobalHttpApi {
   static checkVersion(num: number): Promise<AxiosResponse<string>> {
     return http.post(apiUrl('/advert/version/box_version'), { num });
   }
+
+  /** The region level below `code`, the code appended as given. */
+  static getCity(code: string): Promise<AxiosResponse<string>> {
+    return http.get(apiUrl(`/member/api/getc4/code/${code}`));
+  }
 }

@@ -46,4 +46,9 @@ export class UserHttpApi {
       tid: enable ? tid.join(',') : '',
     });
   }
+
+  /** The amount the member may withdraw now. */
+  static withdrawLimit(): Promise<AxiosResponse<string>> {
+    return http.get(apiUrl('/member/api/quota'));
+  }
 }

@@ -79,4 +79,11 @@ export class UserRepository {
   static async setAutoSpeed(enable: boolean, tid: readonly number[]): Promise<void> {
     await UserHttpApi.setAutoSpeed(enable, tid);
   }
+
+  /** "quota" as exact decimal text; absent or null is 0, a JSON number is a wrong type. */
+  static async withdrawLimit(): Promise<Decimal> {
+    const response = await UserHttpApi.withdrawLimit();
+    const map = JsonFields.map(JSON.parse(response.data), 'quota');
+    return JsonFields.decimalOrNull(map, 'quota') ?? Decimal.zero;
+  }
 }
