@@ -70,6 +70,8 @@ async function contextFor(
     viewport: { width: variant.width, height: variant.width > 500 ? 800 : 740 },
     locale: 'zh-CN',
     colorScheme: variant.scheme,
+    // The app's content policy forbids inline scripts, and axe is injected as one.
+    bypassCSP: true,
   });
   const page = await context.newPage();
   // Care mode as the settings switch stores it.

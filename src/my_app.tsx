@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/crash_boundary';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
+import { GlobalBloc } from '@/global/bloc/global_bloc';
+import { NewUpdatedVersion } from '@/global/bloc/global_state';
+import { AppUpgradeDialog } from '@/global/widgets/app_upgrade_dialog';
 import { AppColumn } from '@/layout/app_column';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
@@ -23,9 +26,15 @@ import { UnderDialogs } from '@/widgets/l_smart_dialog/under_dialogs';
 const careTextScale = 1.3;
 const careResultBoxMs = 3000;
 
-/** The root view: router, dialog layer, screen adapter, theme, care mode and the sign-out reaction. */
+/** The root view: router, dialog layer, screen adapter, theme, care mode, the upgrade and sign-out reactions. */
 export function MyApp() {
   const router = appRouter();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocListener(globalBloc, (state) => {
+    if (state instanceof NewUpdatedVersion) {
+      void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />);
+    }
+  });
   const userBloc = useBloc(UserBloc);
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut) router.replaceAll([LayoutRoute]);

@@ -6,6 +6,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { focusedOnly } from './focused_screen_layout';
 import type { LayoutTabsProps } from './layout_tabs';
+import { routeErrorBoundary } from './route_error_boundary';
 import { routeScreens } from './route_screens';
 import {
   type AnyRoute,
@@ -47,7 +48,11 @@ export function AppNavigator() {
       onReady={router.handleReady}
       onStateChange={router.handleStateChange}
     >
-      <Stack.Navigator initialRouteName={setup.initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={setup.initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={routeErrorBoundary}
+      >
         <Stack.Screen name="LayoutRoute" component={focusedOnly(LayoutHost)} />
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pageComponents[name]} />
@@ -67,6 +72,7 @@ function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
     <Tab.Navigator
       backBehavior={tabBackBehavior}
       screenOptions={{ headerShown: false, animation: 'none' }}
+      screenLayout={routeErrorBoundary}
       tabBar={({ state }) => <TabBar index={state.index} routes={tabRoutes} />}
     >
       {tabNames.map((name) => (

@@ -82,7 +82,7 @@ describe('DialogHost', () => {
   ])('background tap with barrierDismissible %s leaves %i dialogs', async (barrierDismissible, left) => {
     const { stack, open } = setup();
     const result = open('X', { barrierDismissible });
-    fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog_mask'));
     expect(stack.entries).toHaveLength(left);
     if (left === 0) await expect(result).resolves.toBeUndefined();
   });
@@ -196,5 +196,24 @@ describe('dialogs and the screen they belong to', () => {
       stack.dismiss();
     });
     expect(screen.getByText('screen')).toBeTruthy();
+  });
+});
+
+describe('DialogHost inside a later overlay', () => {
+  it('the most recently mounted host draws the stack; the earlier one takes over when it goes', () => {
+    const stack = new DialogStack();
+    const view = (nested: boolean) => (
+      <>
+        <DialogHost stack={stack} />
+        {nested ? <DialogHost stack={stack} /> : null}
+      </>
+    );
+    const { rerender } = render(view(true));
+    act(() => {
+      void stack.show({ builder: body('A') });
+    });
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    rerender(view(false));
+    expect(screen.getAllByText('A')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -17,10 +17,17 @@ const fadeDuration = 200;
 
 /**
  * Draws the dialog stack and the toast above everything rendered before it; mount it once, after
- * the navigator, inside the safe-area and theme providers. While a dialog is open it owns the
+ * the navigator, inside the safe-area and theme providers (a modal sheet mounts its own, which
+ * draws while the sheet is open). While a dialog is open it owns the
  * Android back key: the top dialog closes if it allows, and the key never reaches the screens.
  */
 export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogStack }) {
+  const [host] = useState(() => ({}));
+  useEffect(() => stack.attachHost(host), [stack, host]);
+  const active = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.isActiveHost(host),
+  );
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
@@ -29,7 +36,7 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
     (listener) => stack.subscribe(listener),
     () => stack.toast,
   );
-  const open = entries.length > 0;
+  const open = active && entries.length > 0;
   useEscapeKey(open, () => stack.handleBack());
   useEffect(() => {
     if (!open) return undefined;
@@ -38,6 +45,8 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
     return () => subscription.remove();
   }, [open, stack]);
 
+  // A later host (inside a modal sheet) draws the stack while it is mounted.
+  if (!active) return null;
   return (
     <>
       {entries.map((entry, i) => (
@@ -72,7 +81,14 @@ function DialogLayer({
   const modal = !entry.passThrough;
   useDialogFocus(body, modal && !covered);
   const content = (
-    <>
+    // The mask belongs to the dialog: a screen reader's modal boundary includes it.
+    <View
+      ref={body}
+      role={modal ? 'dialog' : undefined}
+      aria-modal={modal || undefined}
+      aria-label={modal ? entry.label : undefined}
+      style={[StyleSheet.absoluteFill, entry.passThrough && styles.boxNone]}
+    >
       <Pressable
         testID="dialog_mask"
         style={[
@@ -85,10 +101,6 @@ function DialogLayer({
         importantForAccessibility="no"
       />
       <View
-        ref={body}
-        role={modal ? 'dialog' : undefined}
-        aria-modal={modal || undefined}
-        aria-label={modal ? entry.label : undefined}
         style={[
           StyleSheet.absoluteFill,
           styles.boxNone,
@@ -97,7 +109,7 @@ function DialogLayer({
       >
         {entry.builder(entry.handle)}
       </View>
-    </>
+    </View>
   );
   const style = [StyleSheet.absoluteFill, entry.passThrough && styles.boxNone];
   const layer =

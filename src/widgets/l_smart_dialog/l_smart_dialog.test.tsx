@@ -163,10 +163,7 @@ describe('confirmation dialog', () => {
 
   it.each([
     ['the back key', () => pressBack()],
-    [
-      'the background',
-      () => fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true })),
-    ],
+    ['the background', () => fireEvent.press(screen.getByTestId('dialog_mask'))],
   ])('closed by %s it resolves empty, not false', async (_name, close) => {
     const result = open();
     act(() => {
@@ -180,7 +177,7 @@ describe('confirmation dialog', () => {
     act(() => {
       pressBack();
     });
-    fireEvent.press(screen.getByTestId('dialog_mask', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog_mask'));
     expect(screen.getByText('提示')).toBeTruthy();
     act(() => LSmartDialog.dismiss({ tag: 'ask', result: true }));
     await expect(result).resolves.toBe(true);
