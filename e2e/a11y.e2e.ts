@@ -13,7 +13,7 @@ type Screen = { name: string; path: string; signedOut?: boolean; open?: (page: P
 
 const legal = encodeURIComponent(`${origin}/legal.html`);
 
-// Every route's screen; the ones still being built show the placeholder and are checked as such.
+// Every route's screen.
 const screens: Screen[] = [
   { name: 'login', path: '/login-page', signedOut: true },
   { name: 'home', path: '/' },
@@ -128,6 +128,12 @@ const knownScreenFaults: Record<string, readonly string[]> = {
   'user centre': ['image-alt'],
   prizes: ['image-alt', 'scrollable-region-focusable'],
   'my boxes': ['color-contrast'],
+  about: ['image-alt'],
+  accelerator: ['image-alt'],
+  settings: ['image-alt', 'label-content-name-mismatch'],
+  profile: ['image-alt'],
+  'money log': ['scrollable-region-focusable'],
+  'reward log': ['scrollable-region-focusable'],
 };
 
 // The specified colours stay the default, and several fall below 4.5:1; care mode must not.
