@@ -51,6 +51,8 @@ export type RefreshScrollViewProps<T> = {
   data?: readonly T[];
   renderItem?: (info: ListRenderItemInfo<T>) => ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
+  /** Height of every record row when they all have one; lets the list place rows without measuring. */
+  itemHeight?: number;
   /** Replaces the default list; it must place `refreshControl` and `footer` itself. */
   childBuilder?: (props: RefreshScrollChildProps) => ReactElement;
   style?: StyleProp<ViewStyle>;
@@ -72,6 +74,7 @@ export function RefreshScrollView<T>({
   data,
   renderItem,
   keyExtractor,
+  itemHeight,
   childBuilder,
   style,
   contentContainerStyle,
@@ -117,6 +120,15 @@ export function RefreshScrollView<T>({
         ? row.key
         : `item-${keyExtractor ? keyExtractor(row.item, row.index) : row.index}`,
     [keyExtractor],
+  );
+  // Sections have heights of their own, so rows are placed by height only in a list without them.
+  const fixedHeight = itemHeight && !sections?.length ? itemHeight : undefined;
+  const getItemLayout = useMemo(
+    () =>
+      fixedHeight
+        ? (_: unknown, index: number) => ({ length: fixedHeight, offset: fixedHeight * index, index })
+        : undefined,
+    [fixedHeight],
   );
   const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
 
@@ -168,6 +180,7 @@ export function RefreshScrollView<T>({
       updateCellsBatchingPeriod={50}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
+      getItemLayout={getItemLayout}
       {...listProps}
       style={style}
       contentContainerStyle={contentContainerStyle}
