@@ -10,7 +10,9 @@ import { AppRouter } from '@/router/app_router';
 import { AuthGuard } from '@/router/auth_guard';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
+import { ClipboardUtils } from '@/utils/clipboard_utils';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
 /** Opens the store, loads the session cache and registers the router; strictly in this order. */
 export async function prepare(): Promise<void> {
@@ -49,6 +51,7 @@ export function Root() {
 /** Entry point. */
 export function main(): void {
   installErrorHooks();
+  ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);
 }

@@ -5,19 +5,18 @@ import { CrashBoundary } from '@/crash_boundary';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
 import { AppNavigator } from '@/router/app_navigator';
-import { AppRouter } from '@/router/app_router';
 import { LayoutRoute } from '@/router/routes';
+import { appRouter } from '@/router/use_app_router';
 import { ThemeProvider } from '@/themes/theme_context';
 import { SimulatedRewardVideoOverlay } from '@/utils/ad_sdk/simulated_reward_video_overlay';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
-import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { ScreenUtilInit } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
 
 /** The root view: router, dialog layer, screen adapter, theme and the sign-out reaction. */
 export function MyApp() {
-  const router = ServiceRegistry.get(AppRouter);
+  const router = appRouter();
   const userBloc = useBloc(UserBloc);
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut) router.replaceAll([LayoutRoute]);

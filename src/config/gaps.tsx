@@ -25,6 +25,9 @@ export class Gaps {
   static get hGap4(): ReactElement {
     return gap('h', 4);
   }
+  static get hGap5(): ReactElement {
+    return gap('h', 5);
+  }
   static get hGap6(): ReactElement {
     return gap('h', 6);
   }
@@ -37,6 +40,9 @@ export class Gaps {
   static get hGap16(): ReactElement {
     return gap('h', 16);
   }
+  static get hGap20(): ReactElement {
+    return gap('h', 20);
+  }
   static get hGap24(): ReactElement {
     return gap('h', 24);
   }
@@ -48,6 +54,9 @@ export class Gaps {
   }
   static get vGap4(): ReactElement {
     return gap('v', 4);
+  }
+  static get vGap5(): ReactElement {
+    return gap('v', 5);
   }
   static get vGap6(): ReactElement {
     return gap('v', 6);
@@ -70,10 +79,16 @@ export class Gaps {
   static get vGap24(): ReactElement {
     return gap('v', 24);
   }
+  static get vGap26(): ReactElement {
+    return gap('v', 26);
+  }
   static get vGap32(): ReactElement {
     return gap('v', 32);
   }
   static get vGap60(): ReactElement {
     return gap('v', 60);
+  }
+  static get vGap100(): ReactElement {
+    return gap('v', 100);
   }
 }

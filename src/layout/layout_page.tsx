@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Gaps } from '@/config/gaps';
 import { IconFont, IconNames } from '@/config/icon_font';
 import type { LayoutScreenProps, LayoutTabBarProps } from '@/router/layout_tabs';
 import { HomeRoute, UserCenterRoute } from '@/router/routes';
@@ -66,7 +67,7 @@ export function LayoutBottomBar({ index }: LayoutTabBarProps) {
               ) : (
                 <IconFont name={item.icon} size={w(24)} color={danger} />
               )}
-              <View style={{ height: w(2) }} />
+              {Gaps.vGap2}
               <Text
                 numberOfLines={1}
                 style={[theme.textTheme.bodyLarge, { fontSize: sp(10), color: active ? primary : danger }]}

@@ -1,8 +1,8 @@
 // Navigation facade over the root stack: guarded pushes with results, stack replacement, tab switches.
+// Browser paths live in deep_links.ts, tab reporting in tab_trace.ts.
 import {
   CommonActions,
   createNavigationContainerRef,
-  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { AppRouterObserver } from './app_router_observer';
 import type { AuthGuard } from './auth_guard';
+import { deepLinks } from './deep_links';
 import {
   type AnyRoute,
   type AppRoute,
@@ -20,20 +21,11 @@ import {
   RouteArgumentsError,
   type RouteName,
   routeDefinition,
-  routeNames,
-  routeOf,
   type StackRouteName,
-  type TabRouteName,
 } from './routes';
+import { TabTrace } from './tab_trace';
 
 type StackEntry = NavigationState['routes'][number];
-type LinkedState = ReturnType<typeof getStateFromPath>;
-
-interface TabTrace {
-  current?: TabRouteName;
-  visited: Set<TabRouteName>;
-}
-
 let keySeed = 0;
 
 function newKey(name: RouteName): string {
@@ -58,15 +50,17 @@ export class AppRouter {
 
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly argsByKey = new Map<string, unknown>();
-  private readonly tabs = new Map<string, TabTrace>();
+  private readonly tabTrace: TabTrace;
   private readonly waiting: (() => void)[] = [];
   /** Collects routes while the guard decides about a whole list (start, replace-all, deep links). */
   private building: AnyRoute[] | undefined;
 
   constructor(
     readonly guard: AuthGuard,
-    private readonly observers: readonly AppRouterObserver[] = [new AppRouterObserver()],
-  ) {}
+    observers: readonly AppRouterObserver[] = [new AppRouterObserver()],
+  ) {
+    this.tabTrace = new TabTrace(observers);
+  }
 
   /** Shows the route on top; resolves with the screen's result, or undefined if it returns none. */
   push<Args, Result>(route: AppRoute<Args, Result>): Promise<Result | undefined> {
@@ -141,7 +135,7 @@ export class AppRouter {
       }
       if (tabsState.routes[tabsState.index]?.name === tab) {
         // No state change follows, so the re-visit is reported here.
-        this.showTab(layout.key, tab);
+        this.tabTrace.show(layout.key, tab);
         return;
       }
       this.navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabsState.key });
@@ -196,19 +190,7 @@ export class AppRouter {
 
   /** Browser paths of every route; deep links pass through the guard like any navigation. */
   linking(): LinkingOptions<ParamListBase> {
-    const screens: Record<string, string | { path: string; screens: Record<string, string> }> = {};
-    const tabs: Record<string, string> = {};
-    for (const name of routeNames) {
-      const { path } = routeDefinition(name);
-      if (isTabRoute(name)) tabs[name] = path;
-      else if (name !== 'LayoutRoute') screens[name] = path.replace(/^\//, '');
-    }
-    screens.LayoutRoute = { path: '', screens: tabs };
-    return {
-      prefixes: [],
-      config: { initialRouteName: 'LayoutRoute', screens },
-      getStateFromPath: (path, options) => this.guardLinkedState(getStateFromPath(path, options)),
-    };
+    return deepLinks((routes) => this.applyGuard(routes, { skipRefused: true }));
   }
 
   /** Called by `AppNavigator` once the container is ready. */
@@ -228,15 +210,7 @@ export class AppRouter {
       resolve(undefined);
     }
     for (const key of [...this.argsByKey.keys()]) if (!keys.has(key)) this.argsByKey.delete(key);
-    for (const key of [...this.tabs.keys()]) if (!keys.has(key)) this.tabs.delete(key);
-    for (const route of routes) {
-      const tabsState = route.state;
-      if (route.name !== 'LayoutRoute' || tabsState?.index == null) continue;
-      const focused = tabsState.routes[tabsState.index]?.name as RouteName | undefined;
-      if (focused && isTabRoute(focused) && this.tabs.get(route.key)?.current !== focused) {
-        this.showTab(route.key, focused);
-      }
-    }
+    this.tabTrace.update(routes);
   };
 
   private root(): NavigationState {
@@ -296,43 +270,5 @@ export class AppRouter {
       ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
       target: root.key,
     });
-  }
-
-  private showTab(layoutKey: string, tab: TabRouteName): void {
-    const trace = this.tabs.get(layoutKey) ?? { visited: new Set<TabRouteName>() };
-    this.tabs.set(layoutKey, trace);
-    const previous = trace.current ? routeOf(trace.current) : undefined;
-    trace.current = tab;
-    const route = routeOf(tab);
-    if (trace.visited.has(tab)) {
-      for (const observer of this.observers) observer.didChangeTabRoute(route, previous);
-    } else {
-      trace.visited.add(tab);
-      for (const observer of this.observers) observer.didInitTabRoute(route, previous);
-    }
-  }
-
-  private guardLinkedState(state: LinkedState): LinkedState {
-    if (!state) return state;
-    const linked = new Map<AnyRoute, (typeof state.routes)[number]>();
-    const candidates: AnyRoute[] = [];
-    for (const partial of state.routes) {
-      const name = partial.name as RouteName;
-      // Arguments never travel in a URL, so a screen that needs them cannot be opened from one.
-      if (!routeNames.includes(name) || isTabRoute(name) || routeDefinition(name).argsRequired) continue;
-      const value = routeOf(name);
-      linked.set(value, partial);
-      candidates.push(value);
-    }
-    const shown = this.applyGuard(candidates, { skipRefused: true }).filter(
-      // Several refused routes would each add a login screen; one is enough.
-      (value, i, all) => i === 0 || linked.has(value) || value.name !== all[i - 1].name,
-    );
-    if (shown.length === 0) return undefined;
-    return {
-      ...state,
-      index: shown.length - 1,
-      routes: shown.map((value) => linked.get(value) ?? { name: value.name }),
-    };
   }
 }

@@ -7,20 +7,26 @@ let toast: Toast = () => {};
 
 /** Clipboard writes with the confirming toast; the toast only follows a copy that went through. */
 export const ClipboardUtils = {
+  /** The confirmation shown after a copy. */
+  copiedText: '已复制到剪切板～',
+
   /** The dialog layer plugs its toast in at start-up (utils cannot import widgets). */
   setToast(next: Toast): void {
     toast = next;
   },
 
-  /** Copies `text`, toasts "已复制到剪切板～" (unless `silent`) and answers whether it was copied. */
-  async copyToClipboard(text: string, options: { silent?: boolean } = {}): Promise<boolean> {
+  /**
+   * Copies `text`, toasts "已复制到剪切板～" (unless `silent`; through `toast` when given, else the
+   * one plugged in at start-up) and answers whether it was copied.
+   */
+  async copyToClipboard(text: string, options: { silent?: boolean; toast?: Toast } = {}): Promise<boolean> {
     try {
       await Clipboard.setStringAsync(text);
     } catch (error) {
       Logger.log('Clipboard write failed: ', String(error));
       return false;
     }
-    if (!options.silent) toast('已复制到剪切板～');
+    if (!options.silent) (options.toast ?? toast)(ClipboardUtils.copiedText);
     return true;
   },
 };

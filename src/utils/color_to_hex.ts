@@ -1,4 +1,4 @@
-import { parseColor } from '@/themes/color';
+import { parseColor } from './parse_color';
 
 /** Turns a colour (32-bit ARGB value or CSS colour text) into "#rrggbb", the form IconFont takes. */
 export class ColorToHex {

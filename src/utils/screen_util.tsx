@@ -27,17 +27,31 @@ export function sp(units: number): number {
   return units * current.font;
 }
 
-const ScreenContext = createContext<Factors>(current);
+/**
+ * One window size: `w` turns design units into points, `sp` design font points into font points;
+ * `width` and `font` are the raw factors.
+ */
+export type ScreenScale = Factors & { w: (units: number) => number; sp: (units: number) => number };
+
+function scaleOf(factors: Factors): ScreenScale {
+  return { ...factors, w: (units) => units * factors.width, sp: (units) => units * factors.font };
+}
+
+const ScreenContext = createContext<ScreenScale>(scaleOf(current));
 
 /** Updates the factors when the window size changes and redraws the tree below it. */
 export function ScreenUtilInit({ children }: { children?: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const factors = useMemo(() => factorsFor(width, height), [width, height]);
   current = factors;
-  return <ScreenContext.Provider value={factors}>{children}</ScreenContext.Provider>;
+  const scale = useMemo(() => scaleOf(factors), [factors]);
+  return <ScreenContext.Provider value={scale}>{children}</ScreenContext.Provider>;
 }
 
-/** Subscribes a component to size changes (styles computed with `w`/`sp` during render). */
-export function useScreenFactors(): Factors {
+/**
+ * Subscribes a component to size changes and returns the `{ w, sp }` of the current size (the
+ * module-level `w`/`sp` read the same factors, so either may be used during render).
+ */
+export function useScreenFactors(): ScreenScale {
   return useContext(ScreenContext);
 }

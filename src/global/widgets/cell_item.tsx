@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { useScreenFactors, w } from '@/utils/screen_util';
-import { ChevronIcon } from './chevron_icon';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 
 export type CellInsets = { top?: number; right?: number; bottom?: number; left?: number };
 

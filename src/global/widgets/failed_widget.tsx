@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { useAppTheme } from '@/themes/theme_context';
 import { useScreenFactors, w } from '@/utils/screen_util';
@@ -45,7 +46,7 @@ export function FailedWidget({ onPressed }: FailedWidgetProps) {
           <Text style={[theme.textTheme.labelLarge, { color: theme.colorScheme.onPrimary }]}>点击重试</Text>
         </Pressable>
       ) : null}
-      <View style={{ height: w(60) }} />
+      {Gaps.vGap60}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { deferred } from '@/test_support/deferred';
 import { Bloc } from './bloc';
@@ -111,4 +112,52 @@ describe('React bindings', () => {
     expect(screen.getByText('show-1')).toBeTruthy();
     expect(probe.heard).toEqual(['hidden', 'show-1']);
   });
+
+  // A child's effect runs before its parent's, so the parent has not subscribed yet when it emits.
+  it.each([
+    ['plain', false],
+    ['strict mode (effects run twice)', true],
+  ])('lets the parent see a state its child emits in an effect: %s', (_name, strict) => {
+    const cubit = new CounterCubit();
+    const log: GapLog = { compared: [], heard: [], emitted: false };
+    const tree = <GapParent cubit={cubit} log={log} />;
+    const screen = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    expect(screen.getByText('from-child')).toBeTruthy();
+    expect(log.heard).toEqual(['from-child']);
+    expect(log.compared).toEqual(['zero>from-child']);
+    act(() => cubit.emit(new Tick('later')));
+    expect(screen.getByText('later')).toBeTruthy();
+    expect(log.heard).toEqual(['from-child', 'later']);
+    expect(log.compared).toEqual(['zero>from-child', 'from-child>later']);
+  });
 });
+
+type GapLog = { compared: string[]; heard: string[]; emitted: boolean };
+
+function GapParent({ cubit, log }: { cubit: CounterCubit; log: GapLog }) {
+  const state = useBlocBuilder(cubit, (previous, current) => {
+    log.compared.push(`${previous.label}>${current.label}`);
+    return true;
+  });
+  useBlocListener(
+    cubit,
+    (s) => log.heard.push(s.label),
+    (previous, current) => previous !== current,
+  );
+  return (
+    <>
+      <Text>{state.label}</Text>
+      <GapChild cubit={cubit} log={log} />
+    </>
+  );
+}
+
+// Emits once, even when strict mode runs its effect twice.
+function GapChild({ cubit, log }: { cubit: CounterCubit; log: GapLog }) {
+  useEffect(() => {
+    if (log.emitted) return;
+    log.emitted = true;
+    cubit.emit(new Tick('from-child'));
+  }, [cubit, log]);
+  return null;
+}

@@ -7,6 +7,7 @@ export abstract class StateHolder<S> {
   private _state: S;
   private _listeners = new Set<StateListener<S>>();
   private _closed = false;
+  private _emissions = 0;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -14,6 +15,11 @@ export abstract class StateHolder<S> {
 
   get state(): S {
     return this._state;
+  }
+
+  /** How many states were emitted so far: lets a late subscriber tell that it missed one. */
+  get emissions(): number {
+    return this._emissions;
   }
 
   get isClosed(): boolean {
@@ -35,6 +41,7 @@ export abstract class StateHolder<S> {
   protected emit(state: S): void {
     if (this._closed) return;
     this._state = state;
+    this._emissions += 1;
     for (const listener of [...this._listeners]) {
       try {
         listener(state);

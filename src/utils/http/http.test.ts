@@ -126,7 +126,7 @@ describe('server answers', () => {
   it('keeps the parser text on an unreadable envelope', async () => {
     stub.answer({ body: '{"code":"0"}' });
     const { error } = await run(() => http.get(url));
-    expect(error?.cause?.message).toBe('"code" is not an integer: "0"');
+    expect(error?.cause?.message).toBe('"code": expected an integer, got string');
   });
 
   it('passes a socket failure on with its own error and no typed cause', async () => {

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChevronIcon } from '@/global/widgets/chevron_icon';
 import { AppRouter } from '@/router/app_router';
+import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { useScreenFactors, w } from '@/utils/screen_util';
+import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 
 export type AppBarProps = {
   title?: string;
@@ -19,7 +20,7 @@ export type AppBarProps = {
 };
 
 function router(): AppRouter | undefined {
-  return ServiceRegistry.isRegistered(AppRouter) ? ServiceRegistry.get(AppRouter) : undefined;
+  return ServiceRegistry.isRegistered(AppRouter) ? appRouter() : undefined;
 }
 
 /** The page title bar: surface background, centred title, back button and actions, below the status bar. */

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import type { ConfirmAction } from './confirm_action';
@@ -50,7 +51,7 @@ export function LSmartConfirmDialogView<T>({
   } else if (builder) {
     body = builder();
   } else {
-    body = <View style={{ height: w(26) }} />;
+    body = Gaps.vGap26;
   }
 
   return (

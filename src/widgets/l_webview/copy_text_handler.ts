@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { ClipboardUtils } from '@/utils/clipboard_utils';
 import type { JavaScriptHandlerHost } from './javascript_bridge';
 import type { IJavaScriptHandler } from './javascript_handler';
 import { webBridgeServices } from './web_bridge_services';
@@ -7,9 +7,8 @@ import { webBridgeServices } from './web_bridge_services';
 export class CopyTextHandler implements IJavaScriptHandler {
   static readonly handlerName = 'copy_text';
 
-  constructor(
-    private readonly _setClipboard: (text: string) => Promise<unknown> = Clipboard.setStringAsync,
-  ) {}
+  /** `setClipboard` replaces the shared clipboard write (tests). */
+  constructor(private readonly _setClipboard?: (text: string) => Promise<unknown>) {}
 
   addJavaScriptHandler(controller: JavaScriptHandlerHost): void {
     controller.addJavaScriptHandler(CopyTextHandler.handlerName, (args) => this.handle(args));
@@ -18,13 +17,15 @@ export class CopyTextHandler implements IJavaScriptHandler {
   async handle(args: unknown[]): Promise<boolean> {
     const text = args[0];
     if (typeof text !== 'string') return false;
+    const toast = (message: string) => webBridgeServices().toast(message);
+    if (!this._setClipboard) return ClipboardUtils.copyToClipboard(text, { toast });
     try {
       // Waits for the clipboard so the toast and the result never claim a copy that failed.
       await this._setClipboard(text);
     } catch {
       return false;
     }
-    webBridgeServices().toast('已复制到剪切板～');
+    toast(ClipboardUtils.copiedText);
     return true;
   }
 }

@@ -1,6 +1,8 @@
+import { JsonFields, type JsonMap } from '@/utils/json_fields';
+
 /** A record type that decodes one item of a page (records expose a static `fromMap`). */
 export interface PageItemDecoder<T> {
-  fromMap(map: Record<string, unknown>): T;
+  fromMap(map: JsonMap): T;
 }
 
 /** One page of records as the service returns it: "total", "per_page", "data". */
@@ -28,14 +30,13 @@ export class PaginationModel<T> {
    * ignored. A "total" or "per_page" that is present but not an integer fails the decode.
    */
   static fromMap<T>(map: unknown, item?: PageItemDecoder<T>): PaginationModel<T> {
-    if (map == null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('PaginationModel: page is not an object');
-    }
-    const page = map as Record<string, unknown>;
+    const page = JsonFields.map(map, 'page');
     return new PaginationModel<T>({
-      total: readInt(page, 'total'),
-      limit: readInt(page, 'per_page'),
-      data: item ? readItems(page.data, item) : [],
+      total: JsonFields.intOrNull(page, 'total') ?? 0,
+      limit: JsonFields.intOrNull(page, 'per_page') ?? 0,
+      data: item
+        ? JsonFields.listOf(page, 'data', (entry) => item.fromMap(JsonFields.map(entry, '"data" item')))
+        : [],
     });
   }
 
@@ -58,24 +59,4 @@ export class PaginationModel<T> {
   toString(): string {
     return `PaginationModel{total: ${this.total}, limit: ${this.limit}, count: ${this.count}}`;
   }
-}
-
-function readInt(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (value == null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`PaginationModel: "${key}" is not an integer`);
-  }
-  return value;
-}
-
-function readItems<T>(value: unknown, item: PageItemDecoder<T>): T[] {
-  if (value == null) return [];
-  if (!Array.isArray(value)) throw new TypeError('PaginationModel: "data" is not a list');
-  return value.map((entry) => {
-    if (entry == null || typeof entry !== 'object' || Array.isArray(entry)) {
-      throw new TypeError('PaginationModel: an item of "data" is not an object');
-    }
-    return item.fromMap(entry as Record<string, unknown>);
-  });
 }

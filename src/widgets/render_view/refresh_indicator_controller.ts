@@ -1,5 +1,5 @@
+import { ValueNotifier } from '@/utils/value_notifier';
 import { IndicatorResult } from './refresh_scroll_view_state';
-import { ValueNotifier } from './value_notifier';
 
 /** Header indicator: idle, spinning while a refresh runs. */
 export enum HeaderIndicatorState {

@@ -1,5 +1,5 @@
+import { ValueNotifier } from '@/utils/value_notifier';
 import { RenderState } from './render_state';
-import { ValueNotifier } from './value_notifier';
 
 /** Drives one `SingleRenderView`; created once by the screen and kept for its lifetime. */
 export class SingleRenderController {

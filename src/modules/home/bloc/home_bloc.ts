@@ -1,5 +1,6 @@
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { BoxRepository } from '@/modules/home/repository/box_repository';
+import type { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
 import { Bloc } from '@/utils/bloc/bloc';
 import { type HomeEvent, LoadAccount, LoadData, OpenBox, ReInit, TimerEnd } from './home_event';
 import {
@@ -21,7 +22,7 @@ import {
  * Handlers are not queued, so each writes its result into the record as it stands when the answer
  * arrives: of two account loads in flight, the later answer wins. Errors never leave the holder.
  */
-export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeAccountReloader {
   private _initial: HomeInitial;
   // Bumped by ReInit (sign-out): answers to requests started before it belong to the old session
   // and must not bring its account back.
@@ -36,6 +37,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(ReInit, () => this.reInit());
     this.on(TimerEnd, () => this.timerEnd());
     this.on(OpenBox, (event) => this.openBox(event));
+  }
+
+  /** Reloads the box account (after a purchase made elsewhere). */
+  reloadAccount(): void {
+    void this.add(new LoadAccount());
   }
 
   /** The current working record; the screen draws from it. */

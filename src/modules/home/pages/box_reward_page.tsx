@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimens } from '@/config/dimens';
+import { Gaps } from '@/config/gaps';
 import { flattenPrizes, prizeRows, prizeTileSide } from '@/modules/home/widgets/prize_grid';
 import { PrizeGridItem } from '@/modules/home/widgets/prize_grid_item';
 import type { BoxRewardRouteArgs } from '@/router/routes';
 import { useRouteArgs } from '@/router/use_route_args';
 import { useAppTheme } from '@/themes/theme_context';
-import { useScreenFactors, w } from '@/utils/screen_util';
+import { useScreenFactors } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
 
 export type BoxRewardPageProps = BoxRewardRouteArgs;
@@ -17,13 +19,13 @@ export function BoxRewardPage({ data }: BoxRewardPageProps) {
   // Taken once: the list does not follow later changes while the page is open.
   const [goods] = useState(() => flattenPrizes(data));
   const [available, setAvailable] = useState(0);
-  const gap = w(12);
+  const gap = Dimens.gap_dp12;
   const side = prizeTileSide(available, gap);
   return (
     <View style={[styles.page, { backgroundColor: theme.colorScheme.background }]}>
       <AppBar title="奖品列表" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: gap }}>
-        <View style={{ height: gap }} />
+        {Gaps.vGap12}
         <View onLayout={(event) => setAvailable(event.nativeEvent.layout.width)} testID="prize_grid">
           {available > 0
             ? prizeRows(goods).map((row, i) => (

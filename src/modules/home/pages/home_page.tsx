@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cache } from '@/cache/cache';
+import { Gaps } from '@/config/gaps';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
 import {
@@ -14,6 +15,7 @@ import {
   OpenBoxLoading,
   Rebuild,
 } from '@/modules/home/bloc/home_state';
+import { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
 import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
@@ -28,16 +30,16 @@ import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut } from '@/modules/user/bloc/user/user_state';
-import { AppRouter } from '@/router/app_router';
 import { type AnyRoute, BoxRewardRoute, MyBoxRoute, RechargeRoute } from '@/router/routes';
+import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
-import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { useRegistration } from '@/utils/registry/use_registration';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { ValueNotifier } from '@/utils/value_notifier';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
-import { ValueNotifier } from '@/widgets/render_view/value_notifier';
 
 /** The home tab: pick a box style in the linked carousels, open boxes, watch the countdown. */
 export function HomePage() {
@@ -49,7 +51,7 @@ export function HomePage() {
 }
 
 function push(route: AnyRoute): void {
-  void ServiceRegistry.get(AppRouter).push(route);
+  void appRouter().push(route);
 }
 
 function onHomeState(state: HomeState): void {
@@ -66,6 +68,9 @@ function HomeView() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bloc = useBloc(HomeBloc);
+  // Shared through the registry: the prize screen reads the holder, an accelerator purchase reloads its account.
+  useRegistration(HomeBloc, bloc);
+  useRegistration(HomeAccountReloader, bloc);
   const userBloc = useBloc(UserBloc);
   const [selected] = useState(() => new ValueNotifier(0));
   const upper = useRef<LoopCarouselHandle>(null);
@@ -96,14 +101,6 @@ function HomeView() {
 
   useEffect(() => {
     if (Cache.isInitialized && Cache.instance.authToken) void bloc.add(new LoadData());
-    // The accelerator purchase reaches the screen's holder through the registry.
-    if (ServiceRegistry.isRegistered(HomeBloc)) ServiceRegistry.unregister(HomeBloc);
-    ServiceRegistry.register(HomeBloc, bloc);
-    return () => {
-      if (ServiceRegistry.isRegistered(HomeBloc) && ServiceRegistry.get(HomeBloc) === bloc) {
-        ServiceRegistry.unregister(HomeBloc);
-      }
-    };
   }, [bloc]);
 
   const onUpperSettled = useCallback(
@@ -205,7 +202,7 @@ function HomeView() {
         <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
           <PrizeEntry />
         </Pressable>
-        <View style={{ width: w(40) }} />
+        {Gaps.hGap40}
         <View style={styles.openColumn}>
           <CountdownLabel bloc={bloc} />
           <OpenBoxButton bloc={bloc} onPress={onOpen} />

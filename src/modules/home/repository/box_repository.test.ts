@@ -12,6 +12,7 @@ import { captureLogs } from '@/test_support/quiet_logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { BoxRepository } from './box_repository';
+import { HomeAccountReloader } from './home_account_reloader';
 
 // The purchase's member reload is stubbed; its own behaviour is tested with the user module.
 jest.mock('@/modules/user/repository/user_repository', () => ({
@@ -169,7 +170,7 @@ describe('BoxRepository.buySpeed', () => {
   function homeBloc() {
     const bloc = new HomeBloc();
     const add = jest.spyOn(bloc, 'add').mockResolvedValue();
-    ServiceRegistry.register(HomeBloc, bloc);
+    ServiceRegistry.register(HomeAccountReloader, bloc);
     return add;
   }
 

@@ -1,4 +1,3 @@
-import { LoadAccount } from '@/modules/home/bloc/home_event';
 import { BoxAccountModel } from '@/modules/home/models/box_account_model';
 import { BoxModel } from '@/modules/home/models/box_model';
 import { BoxSpeedModel } from '@/modules/home/models/box_speed_model';
@@ -9,6 +8,7 @@ import { JsonFields } from '@/utils/json_fields';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { BoxHttpApi } from './box_http_api';
+import { HomeAccountReloader } from './home_account_reloader';
 
 /** The box service's operations, decoded into records. Errors are left to the caller. */
 export class BoxRepository {
@@ -71,10 +71,9 @@ export class BoxRepository {
   static async buySpeed(id: number): Promise<void> {
     await BoxHttpApi.buySpeed(id);
     await UserRepository.getUserInfo();
-    // Required here, not at the top: the home state holder itself imports this repository.
-    const { HomeBloc } =
-      require('@/modules/home/bloc/home_bloc') as typeof import('@/modules/home/bloc/home_bloc');
-    if (ServiceRegistry.isRegistered(HomeBloc)) ServiceRegistry.get(HomeBloc).add(new LoadAccount());
+    if (ServiceRegistry.isRegistered(HomeAccountReloader)) {
+      ServiceRegistry.get(HomeAccountReloader).reloadAccount();
+    }
   }
 
   /** Consign a won box for sale. */

@@ -1,8 +1,9 @@
 import { Text, type TextStyle, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
-import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { sp, useScreenFactors } from '@/utils/screen_util';
 import { redrawOnLoad, redrawOnRebuild } from './home_redraw';
 import { ShortcutButton } from './shortcut_button';
 
@@ -19,7 +20,7 @@ export function HomeShortcuts({
   useScreenFactors();
   const theme = useAppTheme();
   const text: TextStyle = { fontSize: sp(14), color: theme.colorScheme.onPrimary };
-  const gap = <View style={{ width: w(4) }} />;
+  const gap = Gaps.hGap4;
   return (
     <View>
       <ShortcutButton onPress={onMyBox} accessibilityHint="查看我的盲盒" testID="my_box_button">
@@ -27,7 +28,7 @@ export function HomeShortcuts({
         {gap}
         <BoxCount bloc={bloc} style={text} />
       </ShortcutButton>
-      <View style={{ height: w(12) }} />
+      {Gaps.vGap12}
       <ShortcutButton onPress={onRecharge} accessibilityHint="去充值" testID="recharge_button">
         <MoneyName bloc={bloc} style={text} />
         {gap}

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
@@ -43,12 +44,12 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
       >
         立即开盒
       </Text>
-      <View style={{ width: w(5) }} />
+      {Gaps.hGap5}
       <View>
         <Text maxFontSizeMultiplier={maxFontScale} style={small}>
           100%
         </Text>
-        <View style={{ height: w(4) }} />
+        {Gaps.vGap4}
         <Text maxFontSizeMultiplier={maxFontScale} style={small}>
           中奖
         </Text>

@@ -5,7 +5,7 @@ import { LoadLoading } from '@/modules/home/bloc/home_state';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
-import type { ValueNotifier } from '@/widgets/render_view/value_notifier';
+import type { ValueNotifier } from '@/utils/value_notifier';
 import { redrawOnLoad } from './home_redraw';
 
 /** "¥" and the selected style's price; follows the selection, empty while loading or without styles. */

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
@@ -16,7 +17,7 @@ export function PrizeEntry() {
         height={w(70) / HomePictures.activity}
         fit="contain"
       />
-      <View style={{ height: w(5) }} />
+      {Gaps.vGap5}
       <Text style={{ fontSize: sp(16), fontWeight: '600', color: theme.colorScheme.onPrimary }}>
         查看奖品
       </Text>

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
+import { Gaps } from '@/config/gaps';
 import { LoginBloc } from '@/modules/user/bloc/login/login_bloc';
 import {
   MobileInputListen,
@@ -24,7 +25,7 @@ import { PasswordTextField } from '@/modules/user/widgets/password_text_field';
 import { LayoutRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
-import { useBloc } from '@/utils/bloc/bloc_provider';
+import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { useScreenFactors, w } from '@/utils/screen_util';
@@ -38,12 +39,19 @@ export const loginTitle = `账号密码登录${AppConfig.versionName}+${AppConfi
 
 /** Sign-in with mobile number and password after the agreement is accepted. */
 export function LoginPage() {
+  return (
+    <BlocProvider providers={[provide(LoginBloc, () => new LoginBloc(), { closeOnUnmount: true })]}>
+      <LoginView />
+    </BlocProvider>
+  );
+}
+
+function LoginView() {
   useScreenFactors();
   const theme = useAppTheme();
   const router = useAppRouter();
   const userBloc = useBloc(UserBloc);
-  const [bloc] = useState(() => new LoginBloc());
-  useEffect(() => () => bloc.close(), [bloc]);
+  const bloc = useBloc(LoginBloc);
   // Set from the start of a login until the session answers it.
   const awaitingSession = useRef(false);
 
@@ -86,11 +94,11 @@ export function LoginPage() {
       <AppBar title={loginTitle} />
       <ScrollView contentContainerStyle={{ padding: w(16) }} keyboardShouldPersistTaps="handled">
         <MobileField bloc={bloc} />
-        <View style={{ height: w(16) }} />
+        {Gaps.vGap16}
         <ValueField bloc={bloc} />
-        <View style={{ height: w(16) }} />
+        {Gaps.vGap16}
         <License bloc={bloc} />
-        <View style={{ height: w(100) }} />
+        {Gaps.vGap100}
         <LoginButton bloc={bloc} />
       </ScrollView>
     </View>

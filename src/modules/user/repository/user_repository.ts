@@ -1,5 +1,6 @@
 import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { JsonFields } from '@/utils/json_fields';
 import { UserHttpApi } from './user_http_api';
 
 /** The income overview as the server sends it: "a" to "f" and "t" are read by the user centre. */
@@ -10,8 +11,7 @@ export class UserRepository {
   /** Signs in and stores the token; anything but a JSON string as data is a failure and stores nothing. */
   static async login(mobile: string, password: string): Promise<string> {
     const response = await UserHttpApi.login(mobile, password);
-    const token: unknown = JSON.parse(response.data);
-    if (typeof token !== 'string') throw new TypeError('login: the token must be a JSON string');
+    const token = JsonFields.text({ token: JSON.parse(response.data) }, 'token');
     await HiveUtils.storeAuthToken(token);
     return token;
   }
@@ -27,10 +27,6 @@ export class UserRepository {
   /** The income overview, passed through unchanged. */
   static async getrIncomeOverview(): Promise<IncomeOverview> {
     const response = await UserHttpApi.getrIncomeOverview();
-    const data: unknown = JSON.parse(response.data);
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new TypeError('income overview: expected a JSON object');
-    }
-    return data as IncomeOverview;
+    return JsonFields.map(JSON.parse(response.data), 'income overview');
   }
 }

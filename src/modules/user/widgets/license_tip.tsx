@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { AppConfig } from '@/config/app_config';
-import { AppRouter } from '@/router/app_router';
+import { Gaps } from '@/config/gaps';
 import { WebviewRoute } from '@/router/routes';
+import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
-import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 
 export type LicenseTipProps = {
@@ -15,9 +15,7 @@ export type LicenseTipProps = {
 
 // The agreement pages open without a session: the web page route is not behind the login guard.
 function openPage(title: string, path: string): void {
-  void ServiceRegistry.get(AppRouter).push(
-    WebviewRoute({ url: `${AppConfig.agreementOrigin}${path}`, title }),
-  );
+  void appRouter().push(WebviewRoute({ url: `${AppConfig.agreementOrigin}${path}`, title }));
 }
 
 /** The agreement check mark with links to the user agreement and the privacy policy. */
@@ -39,7 +37,7 @@ export function LicenseTip({ value, onChanged }: LicenseTipProps) {
       <View style={{ paddingVertical: w(3) }}>
         <MarkIcon checked={value} size={sp(14)} color={primary} />
       </View>
-      <View style={{ width: w(6) }} />
+      {Gaps.hGap6}
       <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.text]}>
         我已经阅读并同意岚序盲盒
         <Text accessibilityRole="link" style={link} onPress={() => openPage('用户协议', '/legal.html')}>

@@ -1,5 +1,6 @@
 // Maps every failure to the typed exceptions and signs the member out on an authorization failure.
 import type { AxiosError } from 'axios';
+// biome-ignore lint/style/noRestrictedImports: on purpose; a refused token ends the session, which lives in the device store.
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { Logger } from '@/utils/logger';
 import { errorText, setCause } from './error_text';

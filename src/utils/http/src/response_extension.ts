@@ -1,5 +1,6 @@
 // The envelope check run on every text response.
 import type { AxiosResponse } from 'axios';
+import { JsonFields } from '@/utils/json_fields';
 import { AuthorizationException, JsonParseException, ResponseException } from './http_exceptions';
 
 /**
@@ -11,20 +12,10 @@ export function catchException(
   response: AxiosResponse,
 ): ResponseException | AuthorizationException | undefined {
   try {
-    const body: unknown = JSON.parse(bodyText(response.data));
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new TypeError('the response body is not a JSON object');
-    }
-    const envelope = body as Record<string, unknown>;
-    const code = envelope.code ?? undefined;
-    if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) {
-      throw new TypeError(`"code" is not an integer: ${JSON.stringify(code)}`);
-    }
+    const envelope = JsonFields.map(JSON.parse(bodyText(response.data)), 'the response body');
+    const code = JsonFields.intOrNull(envelope, 'code');
     if (code === 0) {
-      const msg = envelope.msg ?? undefined;
-      if (msg !== undefined && typeof msg !== 'string') {
-        throw new TypeError(`"msg" is not a string: ${JSON.stringify(msg)}`);
-      }
+      const msg = JsonFields.textOrNull(envelope, 'msg') ?? undefined;
       if (msg === '请先登录') return new AuthorizationException(401, msg);
       return new ResponseException(200, msg);
     }

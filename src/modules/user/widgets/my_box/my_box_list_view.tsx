@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { type ListRenderItemInfo, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { useRefreshScrollViewDelegate } from '@/global/mixin/base_refresh_scroll_view_delegate';
 import type { BoxModel } from '@/modules/home/models/box_model';
 import type { MyBoxModel } from '@/modules/home/models/my_box_model';
@@ -9,7 +10,6 @@ import { LoadEventState, MyBoxRequestState, Rebuild } from '@/modules/user/bloc/
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
-import { w } from '@/utils/screen_util';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { RefreshScrollView } from '@/widgets/render_view/refresh_scroll_view';
 import { RefreshType } from '@/widgets/render_view/refresh_type';
@@ -71,7 +71,7 @@ function MyBoxListContent() {
 const topGap = [<TopGap key="gap" />];
 
 function TopGap() {
-  return <View style={{ height: w(20) }} />;
+  return Gaps.vGap20;
 }
 
 // Pages can shift between requests, so an id may show up twice; the position keeps keys unique.

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { BoxStatus, BoxStatusExtension } from '@/modules/home/models/box_status';
 import type { MyBoxModel } from '@/modules/home/models/my_box_model';
 import { MyBoxListBloc } from '@/modules/user/bloc/box/my_box_list_bloc';
@@ -54,7 +55,7 @@ export function MyBoxListViewItem({ data }: MyBoxListViewItemProps) {
             color={shipButtonColor}
             onPress={() => void actions.ship(bloc, data.id)}
           />
-          <View style={{ width: w(20) }} />
+          {Gaps.hGap20}
           <ActionButton
             label="代售"
             color={consignButtonColor}

@@ -1,27 +1,15 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
-import { Logger } from '@/utils/logger';
+import { copyToClipboard } from '@/utils/clipboard_utils';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { CopyIcon } from './user_center_icons';
 
 const onUserInfo = (_: UserState, current: UserState) => current instanceof SyncUserInfoSuccessful;
-
-/** Copies `text` and confirms it; the toast only follows a copy that went through. */
-export async function copyInvitationCode(text: string): Promise<void> {
-  try {
-    await Clipboard.setStringAsync(text);
-  } catch (error) {
-    Logger.log('Invitation code not copied: ', String(error));
-    return;
-  }
-  LSmartDialog.showToast('已复制到剪切板～');
-}
 
 /** "专属邀请码：" with the code and a copy mark, right-aligned; empty until a record is loaded. */
 export function InvitationCodeLine() {
@@ -40,7 +28,7 @@ export function InvitationCodeLine() {
           accessibilityHint="复制邀请码"
           // Nothing to copy: an empty code must not wipe whatever the member has on the clipboard.
           disabled={model.rcode === ''}
-          onPress={() => void copyInvitationCode(model.rcode)}
+          onPress={() => void copyToClipboard(model.rcode, { toast: (text) => LSmartDialog.showToast(text) })}
           style={styles.press}
           testID="user_center_copy_rcode"
         >
