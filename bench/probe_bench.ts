@@ -169,14 +169,6 @@ export async function runProbeBench(opts: {
   const rows: Row[] = [];
   const ledgerRows = 10_000;
   const endToEnd = await scrollLedger(browser, server.origin, ledgerRows, 'end-to-end', 0, 0);
-  rows.push({
-    name: `list: rows mounted at most, ${ledgerRows} rows end to end${endToEnd.reachedEnd ? '' : ' (end not reached)'}`,
-    value: endToEnd.maxMounted,
-    unit: 'rows',
-    target: '<= 60',
-    met: endToEnd.maxMounted <= 60 && endToEnd.reachedEnd,
-    spread: `${endToEnd.frames} frames, one screen a frame`,
-  });
   const flingSpeed = 4000;
   const fling = await scrollLedger(
     browser,
@@ -186,13 +178,22 @@ export async function runProbeBench(opts: {
     flingSpeed,
     quick ? 1500 : 4000,
   );
+  const mounted = Math.max(endToEnd.maxMounted, fling.maxMounted);
   rows.push({
-    name: `list: blank rows in a fast scroll (${flingSpeed} px/s)`,
+    name: `list: rows mounted at most, ${ledgerRows} rows${endToEnd.reachedEnd ? ' end to end' : ' (end not reached)'}`,
+    value: mounted,
+    unit: 'rows',
+    target: '<= 60',
+    met: mounted <= 60 && endToEnd.reachedEnd,
+    spread: `${endToEnd.maxMounted} at one screen a frame (${endToEnd.frames} frames), ${fling.maxMounted} at ${flingSpeed} px/s`,
+  });
+  rows.push({
+    name: `list: blank rows in a fast scroll (${flingSpeed} px/s, 375x667)`,
     value: fling.maxBlank,
     unit: 'rows',
     target: '0',
     met: fling.maxBlank === 0,
-    spread: `${fling.blankFrames} of ${fling.frames} frames with a blank; ${fling.maxMounted} mounted at most`,
+    spread: `${fling.blankFrames} of ${fling.frames} frames with a blank`,
   });
   const cd = await countdownCommits(browser, server.origin, 5000);
   rows.push({

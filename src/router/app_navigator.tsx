@@ -3,9 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
+import { Logger } from '@/utils/logger';
 import type { LayoutTabsProps } from './layout_tabs';
-import { routeScreens } from './route_screens';
+import { preloadMainLayout, routeScreens } from './route_screens';
 import {
   type AnyRoute,
   isTabRoute,
@@ -36,6 +37,7 @@ export function AppNavigator() {
     initialRouteName: router.initialRouteName(),
   }));
   const scheme = useColorScheme();
+  usePreloadAfterFirstPaint();
   return (
     <NavigationContainer
       ref={router.navigationRef}
@@ -53,6 +55,25 @@ export function AppNavigator() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** On the web the main layout's code comes in once the first screen has been painted. */
+function usePreloadAfterFirstPaint() {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadMainLayout().catch((error: unknown) =>
+          Logger.log(`Preloading the main layout failed: ${String(error)}`),
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
 }
 
 function LayoutHost() {
