@@ -175,10 +175,12 @@ export function RefreshScrollView<T>({
   }
   return (
     <FlatList<RefreshScrollRow<T>>
-      initialNumToRender={12}
+      // Two screens of rows beyond the visible one keep a fast fling from showing blank rows while
+      // holding long lists to a few dozen mounted rows.
+      initialNumToRender={10}
       maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={11}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={getItemLayout}
       {...listProps}
