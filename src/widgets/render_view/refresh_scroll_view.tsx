@@ -175,12 +175,12 @@ export function RefreshScrollView<T>({
   }
   return (
     <FlatList<RefreshScrollRow<T>>
-      // Two screens of rows beyond the visible one keep a fast fling from showing blank rows while
-      // holding long lists to a few dozen mounted rows.
+      // A screen and a half of rows either side of the visible one keeps a fast fling free of
+      // blank rows while holding long lists to a few dozen mounted rows.
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={30}
-      windowSize={5}
+      windowSize={4}
       removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={getItemLayout}
       {...listProps}
