@@ -5,6 +5,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { Logger } from '@/utils/logger';
 import { lazyScreen } from './lazy_screen';
+import { routeErrorBoundary } from './route_error_boundary';
 import { preloadMainLayout, routeScreens } from './route_screens';
 import { isTabRoute, routeDefinition, routeNames, type StackRouteName } from './routes';
 import { useAppRouter } from './use_app_router';
@@ -35,7 +36,11 @@ export function AppNavigator() {
       onReady={router.handleReady}
       onStateChange={router.handleStateChange}
     >
-      <Stack.Navigator initialRouteName={setup.initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={setup.initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={routeErrorBoundary}
+      >
         <Stack.Screen name="LayoutRoute" component={LayoutHost} />
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pageComponents[name]} />

@@ -1,11 +1,10 @@
 // The screen of every route, one line each.
 // Every screen but login loads its code when its route first opens: a signed-out start then runs
-// none of the home, account, funds or web-view code.
+// none of the home, account, funds, address or web-view code.
 import type { ComponentType } from 'react';
 import { LoginPage } from '@/modules/user/pages/login_page';
 import type { LayoutScreenProps } from './layout_tabs';
 import { lazyScreen } from './lazy_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteName } from './routes';
 
 export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & Record<
@@ -30,20 +29,26 @@ export const routeScreens: RouteScreens = {
   HomeRoute: homeScreen,
   UserCenterRoute: userCenterScreen,
   LoginRoute: LoginPage,
-  AboutRoute: PlaceholderScreen,
+  AboutRoute: lazyScreen(() => import('@/modules/user/pages/about_page'), 'AboutPage'),
   WebviewRoute: lazyScreen(() => import('@/global/pages/webview_page'), 'WebviewPage'),
   BoxRewardRoute: lazyScreen(() => import('@/modules/home/pages/box_reward_page'), 'BoxRewardRouteScreen'),
-  BoxSpeedRoute: PlaceholderScreen,
-  SettingRoute: PlaceholderScreen,
-  UserProfileRoute: PlaceholderScreen,
-  RechargeRoute: PlaceholderScreen,
-  ExchangeRoute: PlaceholderScreen,
-  WithdrawRoute: PlaceholderScreen,
+  BoxSpeedRoute: lazyScreen(() => import('@/modules/home/pages/box_speed_page'), 'BoxSpeedPage'),
+  SettingRoute: lazyScreen(() => import('@/modules/user/pages/setting_page'), 'SettingPage'),
+  UserProfileRoute: lazyScreen(() => import('@/modules/user/pages/user_profile_page'), 'UserProfilePage'),
+  RechargeRoute: lazyScreen(() => import('@/modules/user/pages/recharge_page'), 'RechargePage'),
+  ExchangeRoute: lazyScreen(() => import('@/modules/user/pages/exchange_page'), 'ExchangePage'),
+  WithdrawRoute: lazyScreen(() => import('@/modules/user/pages/withdraw_page'), 'WithdrawPage'),
   MyBoxRoute: lazyScreen(() => import('@/modules/user/pages/my_box_page'), 'MyBoxPage'),
-  MyAddressRoute: PlaceholderScreen,
-  MyAddressEditRoute: PlaceholderScreen,
-  MyBankCardRoute: PlaceholderScreen,
-  MyBankCardEditRoute: PlaceholderScreen,
-  MoneyLogRoute: PlaceholderScreen,
-  RewardLogRoute: PlaceholderScreen,
+  MyAddressRoute: lazyScreen(() => import('@/modules/user/pages/my_address_page'), 'MyAddressPage'),
+  MyAddressEditRoute: lazyScreen(
+    () => import('@/modules/user/pages/my_address_edit_page'),
+    'MyAddressEditPage',
+  ),
+  MyBankCardRoute: lazyScreen(() => import('@/modules/user/pages/my_bank_card_page'), 'MyBankCardPage'),
+  MyBankCardEditRoute: lazyScreen(
+    () => import('@/modules/user/pages/my_bank_card_edit_page'),
+    'MyBankCardEditPage',
+  ),
+  MoneyLogRoute: lazyScreen(() => import('@/modules/user/pages/money_log_page'), 'MoneyLogPage'),
+  RewardLogRoute: lazyScreen(() => import('@/modules/user/pages/reward_log_page'), 'RewardLogPage'),
 };

@@ -1,5 +1,6 @@
-// The one console writer. Secrets never reach it unmasked: callers pass values through `maskSecrets`
-// or `maskToken`, and every line is scrubbed of "authorization" values before printing.
+// The one console writer, silent outside development builds. Secrets and personal data never reach
+// it in the clear: callers pass bodies through `redactJson` and tokens through `maskToken`, and every
+// line is scrubbed of "authorization" values before printing.
 
 type Transport = (line: string) => void;
 
@@ -18,9 +19,39 @@ export function maskSecrets(line: string): string {
   return line.replace(authPattern, (_m, head: string, value: string) => `${head}${maskToken(value)}`);
 }
 
-/** Application logger. */
+const secretKey = /^(authorization|password|pwd|passwd|token|auth_token)$/i;
+// Mobile and phone numbers, names, card and account numbers, identity numbers, postal addresses.
+const personalKey =
+  /^(mobile|phone|tel|username|user_name|nick_name|nickname|name|real_name|realname|true_name|bank_account|bank_card|card_no|cardno|card_number|bank_no|id_card|idcard|id_no|id_number|addr|address)$/i;
+
+/** JSON (text or value) as text with secret and personal fields blanked; other text is returned as is. */
+export function redactJson(data: unknown): string {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return data;
+    }
+  }
+  try {
+    const blank = (key: string, v: unknown) =>
+      key !== '' && v != null && v !== '' && (secretKey.test(key) || personalKey.test(key)) ? '***' : v;
+    return JSON.stringify(value, blank) ?? 'null';
+  } catch {
+    return String(data);
+  }
+}
+
+/** Whether a header or field name holds a secret. */
+export function isSecretKey(key: string): boolean {
+  return secretKey.test(key);
+}
+
+/** Application logger: writes in development builds only. */
 export const Logger = {
   log(...parts: unknown[]): void {
+    if (!__DEV__) return;
     transport(maskSecrets(parts.map(stringify).join(' ')));
   },
   /** Replaces the output, for tests. Returns the previous transport. */

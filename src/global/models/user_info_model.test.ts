@@ -52,9 +52,9 @@ describe('UserInfoModel', () => {
     expect({ ...copy, money: model.money }).toEqual({ ...model });
   });
 
-  it('has a text form for logs', () => {
+  it('has a text form for logs without the mobile number and names', () => {
     expect(String(UserInfoModel.fromMap(full))).toBe(
-      'UserModel(mobile: 13800000000, username: member1, nickName: 小蓝, id: 42, avatar: https://img/a.png, ' +
+      'UserModel(mobile: ***, username: ***, nickName: ***, id: 42, avatar: https://img/a.png, ' +
         'score: 100.0, money: 12.5, cash: 3.0)',
     );
   });

@@ -80,9 +80,10 @@ export class UserInfoModel {
     );
   }
 
+  /** The log form: the mobile number and the names stay out of it. */
   toString(): string {
     return (
-      `UserModel(mobile: ${this.mobile}, username: ${this.username}, nickName: ${this.nickName}, ` +
+      'UserModel(mobile: ***, username: ***, nickName: ***, ' +
       `id: ${this.id}, avatar: ${this.avatar}, score: ${this.score.toDoubleString()}, ` +
       `money: ${this.money.toDoubleString()}, cash: ${this.cash.toDoubleString()})`
     );

@@ -57,6 +57,19 @@ export class HiveUtils {
     publish({ key: HiveUtils.userModelKey, value: text, deleted: false });
   }
 
+  /**
+   * Stores the record of the session holding `token`, and only while that token is still stored:
+   * an answer that outlives its session must not bring the old member back. Answers whether it stored.
+   */
+  static async storeSessionUserModel(token: string | undefined, model: UserInfoModel): Promise<boolean> {
+    if (token == null || Cache.instance.authToken !== token) return false;
+    await HiveUtils.storeUserModel(model);
+    // A sign-out that began while the write was under way may have deleted the record before it landed.
+    if (Cache.instance.authToken === token) return true;
+    await HiveUtils.deleteUserModel();
+    return false;
+  }
+
   /** Deletes the token and then the user record; publishes both deletions, token first. */
   static async deleteAuthToken(): Promise<void> {
     await HiveBox.current.delete(HiveUtils.authTokenKey);

@@ -1,7 +1,12 @@
+import { requireOptionalNativeModule } from 'expo';
 import { AppConfig } from '@/config/app_config';
 import { captureLogs } from '@/test_support/quiet_logger';
-import { AdSdk, type RewardVideoCallbacks, setRewardVideoNative } from './ad_sdk';
+import { AdSdk, type RewardVideoCallbacks, resolveRewardVideoNative, setRewardVideoNative } from './ad_sdk';
+import { ChannelRewardVideo, type RewardVideoChannelModule } from './channel_reward_video';
 import type { RewardVideoArgs, RewardVideoNative } from './reward_video_native';
+import { SimulatedRewardVideo } from './simulated_reward_video';
+
+jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));
 
 class FakeNative implements RewardVideoNative {
   readonly calls: { method: string; args: RewardVideoArgs }[] = [];
@@ -144,5 +149,77 @@ describe('AdSdk', () => {
     await Promise.resolve();
     logs.restore();
     expect(logs.lines).toEqual([expect.stringContaining('Ad SDK setUserId failed: Error: no plugin')]);
+  });
+});
+
+describe('the native side of a build', () => {
+  type Hooked = { __simulatedRewardVideo?: unknown };
+  const hooked = globalThis as Hooked;
+
+  // The native module's shape: one method call, and events naming their channel.
+  function nativeModule() {
+    const listeners: ((payload: { channel?: unknown; event?: unknown }) => void)[] = [];
+    const module: RewardVideoChannelModule & { emit: (channel: string, event: unknown) => void } = {
+      invokeMethod: jest.fn(async () => null),
+      addListener: (_name, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      },
+      emit: (channel, event) => {
+        for (const listener of [...listeners]) listener({ channel, event });
+      },
+    };
+    return module;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    delete hooked.__simulatedRewardVideo;
+  });
+
+  afterEach(() => {
+    setRewardVideoNative(null);
+    delete hooked.__simulatedRewardVideo;
+    jest.useRealTimers();
+  });
+
+  it('uses the native module found by the method channel name, and only its own channel events', () => {
+    const module = nativeModule();
+    jest.mocked(requireOptionalNativeModule).mockReturnValueOnce(module);
+    const native = resolveRewardVideoNative();
+    expect(requireOptionalNativeModule).toHaveBeenCalledWith(`${AppConfig.adChannelPrefix}/method`);
+    expect(native).toBeInstanceOf(ChannelRewardVideo);
+    expect(hooked.__simulatedRewardVideo).toBeUndefined();
+
+    setRewardVideoNative(native);
+    const cb = callbacks();
+    AdSdk.showRewardVideoAd(cb);
+    const args = jest.mocked(module.invokeMethod).mock.calls[0];
+    expect(args[0]).toBe('showRewardVideoAd');
+    jest.advanceTimersByTime(100);
+    const channel = AdSdk.eventChannel(args[1]._channelId as number);
+    module.emit(`${channel}0`, { event: 'onReward', id: 'x' });
+    module.emit(channel, { event: 'onAdShow', id: 'a1' });
+    expect(cb.onReward).not.toHaveBeenCalled();
+    expect(cb.onAdShow).toHaveBeenCalledWith('a1');
+  });
+
+  it.each([
+    ['the web demo or a development build', true, true],
+    ['a release web demo', true, false],
+  ])('simulates the video in %s, with the test hook only where tests run', (_name, simulate, hook) => {
+    const native = resolveRewardVideoNative({ findModule: () => null, simulate, exposeTestHook: hook });
+    expect(native).toBeInstanceOf(SimulatedRewardVideo);
+    expect(hooked.__simulatedRewardVideo === native).toBe(hook);
+  });
+
+  it('answers a show with "onError" in a release phone build without the native module', async () => {
+    setRewardVideoNative(resolveRewardVideoNative({ findModule: () => null, simulate: false }));
+    const cb = callbacks();
+    AdSdk.showRewardVideoAd(cb);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(cb.onError).toHaveBeenCalledWith(undefined, -1, '广告暂时无法播放');
+    expect(cb.onAdShow).not.toHaveBeenCalled();
+    expect(hooked.__simulatedRewardVideo).toBeUndefined();
   });
 });

@@ -1,7 +1,10 @@
+import { requireOptionalNativeModule } from 'expo';
 import { AppConfig } from '@/config/app_config';
 import { Logger } from '@/utils/logger';
+import { ChannelRewardVideo, type RewardVideoChannelModule } from './channel_reward_video';
 import type { RewardVideoNative } from './reward_video_native';
 import { SimulatedRewardVideo } from './simulated_reward_video';
+import { UnavailableRewardVideo } from './unavailable_reward_video';
 
 type IdCallback = (id: string | undefined) => void;
 
@@ -26,13 +29,39 @@ export function setRewardVideoNative(next: RewardVideoNative | null): void {
   native = next;
 }
 
-function currentNative(): RewardVideoNative {
-  if (native === null) {
-    const simulated = new SimulatedRewardVideo();
-    // Reachable from browser journeys to shorten the video or force an error.
+/** Where the native side comes from; the defaults are the build's. */
+export type RewardVideoSource = {
+  /** The app's native advertising module registered under this name, when there is one. */
+  findModule?: (name: string) => RewardVideoChannelModule | null;
+  /** Whether the build simulates the video where no native module exists (web demo, development). */
+  simulate?: boolean;
+  /** Whether the simulation is reachable as `__simulatedRewardVideo` (development and test builds). */
+  exposeTestHook?: boolean;
+};
+
+/**
+ * The native side: the native module found by the method channel's name, else the simulated video
+ * where the build allows it, else one that answers every show with "onError".
+ */
+export function resolveRewardVideoNative(source: RewardVideoSource = {}): RewardVideoNative {
+  const {
+    findModule = (name: string) => requireOptionalNativeModule<RewardVideoChannelModule>(name),
+    simulate = AppConfig.simulatedRewardVideo,
+    exposeTestHook = __DEV__ || AppConfig.testHooks,
+  } = source;
+  const module = findModule(AdSdk.methodChannel);
+  if (module !== null) return new ChannelRewardVideo(module);
+  if (!simulate) return new UnavailableRewardVideo(AppConfig.adChannelPrefix);
+  const simulated = new SimulatedRewardVideo();
+  // Reachable from tests and browser journeys to shorten the video or force an error.
+  if (exposeTestHook) {
     (globalThis as { __simulatedRewardVideo?: SimulatedRewardVideo }).__simulatedRewardVideo = simulated;
-    native = simulated;
   }
+  return simulated;
+}
+
+function currentNative(): RewardVideoNative {
+  if (native === null) native = resolveRewardVideoNative();
   return native;
 }
 

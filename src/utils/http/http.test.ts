@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, CanceledError } from 'axios';
+import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { Cache } from '@/cache/cache';
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
@@ -9,8 +9,9 @@ import { memberText } from '@/test_support/member_fixture';
 import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { CrashReport, type CrashReporter } from '@/utils/crash_report/crash_reporter';
-import { maskToken } from '@/utils/logger';
+import { Logger, maskToken } from '@/utils/logger';
 import { http } from './http';
+import { DelayInterceptor } from './src/delay_interceptor';
 import {
   AuthorizationException,
   CancelRequestException,
@@ -23,6 +24,9 @@ import {
 const token = 'tok-3f9a8c7d6e5b4a39';
 const url = apiUrl('/shop/box/index');
 const fine = { code: 1, data: null };
+const member =
+  '{"mobile":"13912345678","username":"wxm2026","nick_name":"小明同学","name":"王小明","id_card":"110101199003071234","id":7}';
+const address = '{"id":1,"username":"王小明","tel":"13912345678","province_cn":"北京市","addr":"幸福路8号"}';
 
 let stub: HttpStub;
 let logs: ReturnType<typeof captureLogs>;
@@ -240,14 +244,25 @@ describe('minimum response time', () => {
     expect(await releasedAt(reply)).toBe(ms);
   });
 
-  it('does not hold back a redirect', async () => {
-    const validate = http.defaults.validateStatus;
-    http.defaults.validateStatus = (s) => s < 400;
-    try {
-      expect(await releasedAt({ delayMs: 20, status: 302, body: '{"code":1,"data":1}' })).toBe(20);
-    } finally {
-      http.defaults.validateStatus = validate;
-    }
+  it('releases a redirect the transport could not follow at once, as a status failure', async () => {
+    const redirect: StubAnswer = { delayMs: 20, status: 302, statusText: 'Found', body: '' };
+    expect(await releasedAt(redirect)).toBe(20);
+    stub.answer(redirect);
+    const { error } = await run(() => http.get(url));
+    expect(error?.cause).toBeInstanceOf(StatusException);
+    expect(error?.cause).toMatchObject({ code: 302 });
+  });
+
+  it('holds back every answer that reaches the response phase, whatever its status', async () => {
+    const delay = new DelayInterceptor(500, () => Date.now());
+    delay.onRequest({} as InternalAxiosRequestConfig);
+    let released = -1;
+    const start = Date.now();
+    void delay.onResponse({ status: 304 } as AxiosResponse).then(() => {
+      released = Date.now() - start;
+    });
+    await jest.advanceTimersByTimeAsync(600);
+    expect(released).toBe(500);
   });
 
   it('measures from the most recently started request', async () => {
@@ -278,8 +293,70 @@ describe('logging', () => {
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
     expect(all).toContain('*** Request error ***');
-    expect(all).toContain('13800000000');
     for (const secret of [token, 'pw-secret-1', 'fresh-token-77aa88bb']) expect(all).not.toContain(secret);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['an HTTP 401', { status: 401, statusText: 'Unauthorized', body: `{"echo":"${token}"}` }],
+    [
+      'the not-logged-in answer',
+      { envelope: { code: 0, msg: '请先登录', data: { token: `${token}x`, t: token } } },
+    ],
+  ])('masks the token %s echoes, though the answer deletes it first', async (_name, reply) => {
+    stub.answer(reply);
+    await run(() => http.get(url));
+    expect(Cache.instance.authToken).toBeUndefined();
+    expect(logs.lines.join('\n')).not.toContain(token);
+  });
+
+  it.each([
+    [
+      'the login request',
+      '',
+      () => http.post(apiUrl('/member/login/login'), { mobile: '13912345678', password: 'p' }),
+    ],
+    ['a member answer', member, () => http.get(url)],
+    [
+      'a bank card save',
+      '',
+      () =>
+        http.post(apiUrl('/member/bank/save'), {
+          bank_account: '李四',
+          bank_card: '6222020200112233445',
+          bank_name: '工商银行',
+        }),
+    ],
+    ['an address answer', `[${address}]`, () => http.get(url)],
+  ])('masks personal fields in %s', async (_name, data, request) => {
+    stub.answer({ body: `{"code":1,"data":${data || 'null'}}` });
+    await run(request);
+    const all = logs.lines.join('\n');
+    const personal = [
+      '13912345678',
+      '王小明',
+      '小明同学',
+      'wxm2026',
+      '李四',
+      '6222020200112233445',
+      '110101199003071234',
+      '幸福路8号',
+    ];
+    for (const text of personal) expect(all).not.toContain(text);
+    expect(all).toContain('*** Response ***');
+  });
+
+  it('writes nothing in a release build', async () => {
+    const build = globalThis as { __DEV__?: boolean };
+    const dev = build.__DEV__;
+    build.__DEV__ = false;
+    try {
+      stub.status(500, 'Server Error', '');
+      await run(() => http.get(url));
+      Logger.log('any line');
+    } finally {
+      build.__DEV__ = dev;
+    }
+    expect(logs.lines).toEqual([]);
   });
 });
 

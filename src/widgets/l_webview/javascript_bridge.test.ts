@@ -10,6 +10,14 @@ import { buildReplyScript, buildWebViewSdkScript } from './web_view_sdk_script';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/widgets/l_smart_dialog/l_smart_dialog', () => ({ LSmartDialog: { showToast: jest.fn() } }));
+// A build that lists the app schemes these pages launch.
+jest.mock('@/config/app_config', () => {
+  const actual = jest.requireActual('@/config/app_config');
+  return {
+    ...actual,
+    AppConfig: { ...actual.AppConfig, launchSchemes: ['weixin', 'alipays', 'unknownapp'] },
+  };
+});
 jest.mock('@/router/app_router', () => ({ AppRouter: class AppRouter {} }));
 
 const trusted = 'https://pay.maker.test';

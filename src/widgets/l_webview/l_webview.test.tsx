@@ -21,6 +21,11 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, commands };
 });
+// A build with a checkout host; the default build re-issues nothing.
+jest.mock('@/config/app_config', () => {
+  const actual = jest.requireActual('@/config/app_config');
+  return { ...actual, AppConfig: { ...actual.AppConfig, checkoutHost: 'pay.checkout.test' } };
+});
 jest.mock('@/widgets/l_smart_dialog/l_smart_dialog', () => ({ LSmartDialog: { showToast: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

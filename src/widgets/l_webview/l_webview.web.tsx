@@ -110,7 +110,14 @@ export function LWebView(props: LWebViewProps) {
 
   return (
     <View style={[styles.web, style]}>
-      <iframe ref={frameRef} src={src} title="web" onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frameRef}
+        src={src}
+        title="web"
+        sandbox={frameSandbox}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
     </View>
   );
 }
@@ -157,6 +164,10 @@ function hostOf(url: string): string | undefined {
   const origin = originOf(url);
   return origin === null ? undefined : origin.replace(/^https?:\/\//, '');
 }
+
+// Pages may run scripts, send forms and open windows, but never navigate the app itself away
+// (no top navigation). Same-origin stays so the app's own pages keep `WebViewSDK`.
+const frameSandbox = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
 

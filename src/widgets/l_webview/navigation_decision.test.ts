@@ -1,3 +1,4 @@
+import { AppConfig } from '@/config/app_config';
 import { decideNavigation, type NavigationConfig, type NavigationRequest } from './navigation_decision';
 
 const config: NavigationConfig = {
@@ -62,10 +63,25 @@ describe('decideNavigation', () => {
     expect(decide({ url: 'https://other.test/', passOnceUrl: checkout }).kind).toBe('allow');
   });
 
-  it('does not re-issue sub-frame loads or history steps', () => {
-    expect(decide({ url: checkout, isTopFrame: false }).kind).toBe('allow');
-    expect(decide({ url: checkout, navigationType: 'backforward' }).kind).toBe('allow');
-    expect(decide({ url: checkout, navigationType: 'click', isTopFrame: true }).kind).toBe('reissue');
+  it.each([
+    [{ isTopFrame: false }, 'allow'],
+    [{ navigationType: 'backforward' }, 'allow'],
+    [{ navigationType: 'formsubmit' }, 'allow'],
+    [{ navigationType: 'formresubmit' }, 'allow'],
+    [{ navigationType: 'click', isTopFrame: true }, 'reissue'],
+    [{ navigationType: 'reload' }, 'reissue'],
+    [{ navigationType: 'other' }, 'reissue'],
+  ])('re-issues only plain top-frame GET loads: %j -> %s', (request, kind) => {
+    expect(decide({ url: checkout, ...request }).kind).toBe(kind);
+  });
+
+  it('re-issues nothing unless a checkout host is set for the build', () => {
+    expect(AppConfig.checkoutHost).toBe('');
+    const onApiHost = `${AppConfig.apiOrigin}/shop/pay?order=1`;
+    expect(decideNavigation({ url: onApiHost, startUrl: onApiHost })).toEqual({
+      kind: 'allow',
+      consumesPassOnce: false,
+    });
   });
 
   it('matches the checkout host anywhere in the address, as the provider links it', () => {

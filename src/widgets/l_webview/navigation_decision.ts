@@ -11,6 +11,8 @@ export const webViewSchemes: readonly string[] = [
   'about',
 ];
 
+const keptNavigationTypes = ['backforward', 'formsubmit', 'formresubmit'];
+
 export type NavigationRequest = {
   url: string;
   /** False for navigations inside a sub-frame. */
@@ -19,7 +21,11 @@ export type NavigationRequest = {
   startUrl: string;
   /** A load this view issued itself, which goes ahead without a further decision. */
   passOnceUrl?: string | null;
-  /** "backforward" walks the history, which already holds the loads as they were made. */
+  /**
+   * "backforward" walks the history, which already holds the loads as they were made; "formsubmit"
+   * and "formresubmit" (iOS) send a form, which a re-issued GET would lose. Android never offers
+   * POST loads to the decision.
+   */
   navigationType?: string;
   /** Set when the operating system could not open a foreign-scheme link. */
   externalFailed?: boolean;
@@ -63,8 +69,10 @@ export function decideNavigation(
   if (!request.externalFailed && scheme !== null && !webViewSchemes.includes(scheme)) {
     return { kind: 'external', url };
   }
-  // A sub-frame load cannot carry our headers, and re-issuing a history step would break the history.
-  const reissuable = request.isTopFrame !== false && request.navigationType !== 'backforward';
+  // A sub-frame load cannot carry our headers, re-issuing a history step would break the history,
+  // and only a plain GET survives being re-issued.
+  const reissuable =
+    request.isTopFrame !== false && !keptNavigationTypes.includes(request.navigationType ?? '');
   if (reissuable && config.checkoutHost !== '' && url.includes(config.checkoutHost)) {
     const referer =
       config.partnerOrigin !== '' && request.startUrl.includes(config.partnerOrigin)

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   type TextInputSelectionChangeEvent,
   View,
   type ViewStyle,
@@ -42,6 +43,10 @@ export type CustomTextFieldProps = {
   showClear?: boolean;
   editable?: boolean;
   autoFocus?: boolean;
+  /** "off" keeps the text out of autofill suggestions (card numbers). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Android: "no" keeps the system's autofill service away from the field. */
+  importantForAutofill?: TextInputProps['importantForAutofill'];
   testID?: string;
   accessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
@@ -144,6 +149,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
         submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
         editable={props.editable}
         autoFocus={props.autoFocus}
+        autoComplete={props.autoComplete}
+        importantForAutofill={props.importantForAutofill}
       />
       {props.showClear ? (
         <ClearButton

@@ -58,11 +58,28 @@ describe('UserRepository.login', () => {
 
 describe('UserRepository reads', () => {
   it('decodes and stores the member record', async () => {
+    await HiveUtils.storeAuthToken('tok-1');
     stub.data(memberJson());
     const { value } = await settle(() => UserRepository.getUserInfo());
     expect(stub.last).toMatchObject({ method: 'GET', url: apiUrl('/member/api/userinfo') });
     expect(value?.money.toString()).toBe('12.5');
     expect(JSON.parse(box.get(HiveUtils.userModelKey) ?? '{}')).toMatchObject({ id: 7, money: '12.5' });
+  });
+
+  it.each([
+    ['deleted', 'tok-1', () => HiveUtils.deleteAuthToken()],
+    ['replaced by another session', 'tok-1', () => HiveUtils.storeAuthToken('tok-2')],
+    ['never there', undefined, async () => {}],
+  ])('returns but does not store the record when the token was %s', async (_name, seed, change) => {
+    if (seed) await HiveUtils.storeAuthToken(seed);
+    stub.answer(async () => {
+      await change();
+      return { envelope: { code: 1, msg: '', data: memberJson() } };
+    });
+    const { value } = await settle(() => UserRepository.getUserInfo());
+    expect(value?.id).toBe(7);
+    expect(box.get(HiveUtils.userModelKey)).toBeUndefined();
+    expect(Cache.instance.userModel).toBeUndefined();
   });
 
   it('does not store a record missing a required key', async () => {

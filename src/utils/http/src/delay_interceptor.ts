@@ -3,7 +3,12 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './interceptor';
 
-/** Enforces the minimum response time; redirects and errors pass at once. */
+/**
+ * Enforces the minimum response time on every answer that reaches the response phase; errors pass at
+ * once. Redirects need no rule of their own: the phone and browser transports follow them before
+ * the chain sees an answer, and a 3xx they cannot follow (no Location, 300, 304) fails the client's
+ * 2xx status check and takes the error path, which is not delayed.
+ */
 export class DelayInterceptor implements HttpInterceptor {
   private begin = 0;
 
@@ -19,8 +24,7 @@ export class DelayInterceptor implements HttpInterceptor {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const rest = this.begin + this.minimumMs - this.now();
-    const redirect = response.status >= 300 && response.status < 400;
-    if (rest > 0 && !redirect) await new Promise((resolve) => setTimeout(resolve, rest));
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
     return response;
   }
 }

@@ -3,6 +3,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserRepository } from '@/modules/user/repository/user_repository';
+import { deferred } from '@/test_support/deferred';
 import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
 import { memberJson, memberText } from '@/test_support/member_fixture';
 import { openMemoryStore } from '@/test_support/memory_store';
@@ -130,13 +131,16 @@ describe('UserBloc login', () => {
     expect(bloc.initial.authToken).toBe('old-token');
   });
 
-  it('logs store changes with the token masked', async () => {
+  it('logs store changes with the token and personal fields masked', async () => {
     await start({});
     stub.data(member, income);
     await settle(HiveUtils.storeAuthToken(token), chain);
     expect(logs.lines).toContain(`Hive box authToken update ==> ${maskToken(token)}`);
-    expect(logs.lines.some((line) => line.startsWith('Hive box userInfo update ==> {'))).toBe(true);
-    expect(logs.lines.join('\n')).not.toContain(token);
+    const record = logs.lines.find((line) => line.startsWith('Hive box userInfo update ==> {'));
+    expect(record).toContain('"rcode":"AB12CD"');
+    for (const personal of [token, '13800000000', '"demo"', '演示会员']) {
+      expect(logs.lines.join('\n')).not.toContain(personal);
+    }
   });
 
   it('stays on the failed load, keeps the token and lets the member sign in again', async () => {
@@ -199,6 +203,30 @@ describe('UserBloc sign-out', () => {
     expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
     expect(bloc.initial.authToken).toBeUndefined();
     expect(bloc.initial.userInfoModel).toBeUndefined();
+  });
+
+  it.each([
+    ['explicit', async () => void bloc.add(new SignOut())],
+    ['by the store', () => HiveUtils.deleteAuthToken()],
+  ])('drops a record answer that arrives after the sign-out (%s)', async (_name, signOut) => {
+    await start({ auth_token: token, user_model: memberText({ rcode: 'OLD1' }) });
+    const held = deferred();
+    stub.answer(async () => {
+      await held.promise;
+      return { envelope: { code: 1, msg: '', data: member } };
+    });
+    void bloc.add(new SyncUserInfo());
+    await jest.advanceTimersByTimeAsync(10);
+    await settle(signOut(), chain);
+    held.resolve();
+    await jest.advanceTimersByTimeAsync(chain);
+
+    expect(states).toEqual(['SyncUserInfoLoading', 'SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(stub.sent.map((request) => request.path)).toEqual(['/member/api/userinfo']);
+    expect(box.get(HiveUtils.userModelKey)).toBeUndefined();
+    expect(Cache.instance.userModel).toBeUndefined();
+    expect(bloc.initial.userInfoModel).toBeUndefined();
+    expect(bloc.initial.income).toBeUndefined();
   });
 
   it('ignores a sign-out without a session', async () => {

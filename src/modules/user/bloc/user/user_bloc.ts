@@ -5,7 +5,7 @@ import { type HiveChangeEvent, HiveUtils } from '@/global/repository/hive_utils'
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { Bloc } from '@/utils/bloc/bloc';
-import { Logger, maskToken } from '@/utils/logger';
+import { Logger, maskToken, redactJson } from '@/utils/logger';
 import {
   Login,
   LoginSyncUserInfo,
@@ -39,6 +39,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   /** A login whose record load failed: the next stored token retries it instead of being ignored. */
   private _loginIncomplete = false;
   private _signingOut = false;
+  // Bumped when a sign-out begins: answers to requests started before it belong to the ended session.
+  private _session = 0;
 
   constructor() {
     const cache = Cache.instance;
@@ -68,7 +70,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   // A record that does not decode throws here and reaches the uncaught-error reporter.
   private onUserModelChanged(event: HiveChangeEvent): void {
-    Logger.log(`Hive box userInfo ${event.deleted ? 'delete' : 'update'} ==> ${event.value ?? null}`);
+    const shown = event.value == null ? null : redactJson(event.value);
+    Logger.log(`Hive box userInfo ${event.deleted ? 'delete' : 'update'} ==> ${shown}`);
     if (event.deleted) {
       void this.add(new SignOut());
       return;
@@ -90,9 +93,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async syncUserInfo(event: SyncUserInfo): Promise<void> {
     if (this._initial.authToken == null) return;
     const afterLogin = event instanceof LoginSyncUserInfo;
+    const session = this._session;
     this.emit(new SyncUserInfoLoading());
     try {
       const userInfoModel = await UserRepository.getUserInfo();
+      if (session !== this._session) return;
       this._initial = this._initial.copyWith({ userInfoModel });
       if (afterLogin) {
         this._loginIncomplete = false;
@@ -109,9 +114,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   private async syncIncomeOverview(): Promise<void> {
     if (this._initial.authToken == null) return;
+    const session = this._session;
     this.emit(new SyncIncomeOverviewLoading());
     try {
       const income = await UserRepository.getrIncomeOverview();
+      if (session !== this._session) return;
       this._initial = this._initial.copyWith({ income });
       this.emit(new SyncIncomeOverviewSuccessful());
     } catch (error) {
@@ -136,6 +143,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     // Both watchers answer one deletion; the second sign-out finds one already under way.
     if (this._initial.authToken == null || this._signingOut) return;
     this._signingOut = true;
+    this._session += 1;
     try {
       await HiveUtils.deleteAuthToken();
       this._initial = this._initial.signOut();
@@ -151,6 +159,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private updateUserInfo(event: UpdateUserInfo): void {
+    // A record write that a sign-out overtook: the session it belonged to is gone.
+    if (this._initial.authToken == null) return;
     this._initial = this._initial.copyWith({ userInfoModel: event.userInfoModel });
     this.emit(new SyncUserInfoSuccessful());
   }

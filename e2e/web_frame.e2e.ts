@@ -1,0 +1,71 @@
+// A foreign page shown in the web page screen must not take the app over.
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { openPhone, origin } from './browser';
+
+let browser: Browser;
+let page: Page;
+let hostile: Server;
+let hostileOrigin: string;
+const asked: string[] = [];
+
+// A page on another origin that tries to move the whole app away once it is tapped.
+const hostilePage = `<!doctype html><html><head><meta charset="utf-8"><title>领奖</title></head>
+<body><button id="grab" style="width:300px;height:120px">立即领取</button>
+<script>
+document.getElementById('grab').addEventListener('click', function () {
+  fetch('/tried');
+  try { top.location.href = '/away'; } catch (e) {}
+  try { top.location.replace('/away'); } catch (e) {}
+});
+</script></body></html>`;
+
+before(async () => {
+  hostile = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(request.url === '/prize' ? hostilePage : '<!doctype html><title>away</title>away');
+  });
+  await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+  hostileOrigin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+  ({ browser, page } = await openPhone());
+});
+
+after(async () => {
+  await browser.close();
+  await new Promise((resolve) => hostile.close(resolve));
+});
+
+async function frameAt(prefix: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f.url().startsWith(prefix));
+    if (frame) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no frame at ${prefix}`);
+}
+
+test('a foreign page that navigates the top window after a tap leaves the app where it is', async () => {
+  await page.goto(`${origin}/`);
+  await page.getByRole('link', { name: '用户协议' }).click();
+  const agreement = await frameAt(`${origin}/legal.html`);
+  // The app's own pages keep the bridge inside the sandbox.
+  await agreement.waitForFunction(() => 'WebViewSDK' in window);
+  // The member follows a link from the agreement to a foreign site.
+  await agreement.evaluate((address) => {
+    window.location.href = address;
+  }, `${hostileOrigin}/prize`);
+
+  const prize = await frameAt(`${hostileOrigin}/prize`);
+  await prize.locator('#grab').click();
+  await page.waitForTimeout(1000);
+
+  assert.ok(asked.includes('/tried'), 'the page ran its tap handler');
+  assert.ok(!asked.includes('/away'), 'the top window was not navigated');
+  assert.ok(page.url().startsWith(origin), `the app stays at ${page.url()}`);
+  await page.getByLabel('返回').first().click();
+  await page.getByTestId('login_button').waitFor();
+});
