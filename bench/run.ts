@@ -23,7 +23,13 @@ async function serverRows(): Promise<Row[]> {
   const mod = (await import(file)) as { runServerBench?: ServerBench };
   if (!mod.runServerBench) return [];
   const rows = await mod.runServerBench(quick ? { seconds: 0.5, pairs: 1 } : {});
-  return rows.map((r) => ({ ...r, name: `server: ${r.name}` }));
+  return rows.map((r) => {
+    const row: Row = { ...r, name: `server: ${r.name}` };
+    if (r.unit === 'req/s' && r.ratio !== undefined)
+      Object.assign(row, { target: '>= 0.8x', met: r.ratio >= 0.8 });
+    if (/p99$/.test(r.name)) Object.assign(row, { target: '< 20 ms', met: r.value < 20 });
+    return row;
+  });
 }
 
 function machine(): string {
