@@ -146,7 +146,11 @@ function NetworkImage(props: CTNetworkImageProps) {
       ) : null}
       {load.status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator size="small" color={theme.colorScheme.onBackground} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colorScheme.onBackground}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
     </View>

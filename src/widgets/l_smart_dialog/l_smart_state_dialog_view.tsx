@@ -40,7 +40,7 @@ export function LSmartStateDialogView({ state, text, onClose }: LSmartStateDialo
         ]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={colors.iconColor} />
+          <ActivityIndicator size="small" color={colors.iconColor} accessibilityLabel={text || '加载中'} />
         ) : state === LoadState.successful ? (
           <DialogGlyph code={DialogGlyphCodes.success} size={w(20)} color={colors.textColor} />
         ) : (
