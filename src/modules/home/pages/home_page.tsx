@@ -175,6 +175,7 @@ function HomeView() {
               bloc={bloc}
               width={width}
               carouselRef={lower}
+              selected={selected}
               onPageSettled={onLowerSettled}
               onFingerDown={onLowerDown}
             />
@@ -190,6 +191,8 @@ function HomeView() {
       {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
       <Pressable
         accessible={false}
+        // Only a wider tap area: the prize entry inside is the control for the keyboard.
+        tabIndex={-1}
         onPress={openPrizes}
         style={[
           styles.layer,

@@ -29,7 +29,8 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="立即开盒"
+      // The name holds all the visible text, so speech control finds the button by what it shows.
+      accessibilityLabel="立即开盒 100% 中奖"
       onPress={onPress}
       style={[styles.button, corners, { height: w(68) }]}
       testID="open_box_button"
