@@ -157,6 +157,8 @@ test('signs in, opens a box, consigns a won box and reaches the user centre by k
   await tabTo(byName(/^关闭$/), 'the video close button');
   await page.keyboard.press('Enter');
   await page.getByTestId(rowId!).getByText('代售中').waitFor({ timeout: 10_000 });
+  // The result box closes by itself.
+  await page.getByTestId('dialog_mask').waitFor({ state: 'detached', timeout: 10_000 });
 
   // Back home, then the user centre tab.
   await tabTo(byName(/^返回$/), 'the back button', true);
