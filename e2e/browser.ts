@@ -16,8 +16,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
 }
 
-/** A headless browser with a phone-sized page. */
-export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+/** A headless browser with a phone-sized page (another size or pixel density when given). */
+export async function openPhone(
+  screen: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -30,7 +32,8 @@ export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
+    viewport: screen.viewport ?? { width: 375, height: 740 },
+    deviceScaleFactor: screen.deviceScaleFactor,
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
