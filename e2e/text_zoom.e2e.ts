@@ -138,6 +138,8 @@ for (const mode of modes) {
 
     before(async () => {
       ({ browser, page } = await openPhone({ viewport: mode.viewport, deviceScaleFactor: mode.scale }));
+      // The test runner's compiler names inner functions through a helper the page does not have.
+      await page.addInitScript('globalThis.__name = (f) => f;');
       if (mode.rootFont) {
         await page.addInitScript((size) => {
           document.addEventListener('DOMContentLoaded', () => {
