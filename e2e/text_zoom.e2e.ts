@@ -164,10 +164,13 @@ for (const mode of modes) {
 
     test('signed-in screens: nothing is clipped', async () => {
       await signIn(page);
-      for (const [name, open] of screens) {
+      // All screens first, so one run lists every fault.
+      const found: (Finding & { screen: string })[] = [];
+      for (const [screen, open] of screens) {
         await open(page);
-        assert.deepEqual(await findClipped(page), [], name);
+        for (const finding of await findClipped(page)) found.push({ screen, ...finding });
       }
+      assert.deepEqual(found, []);
     });
   });
 }
