@@ -25,9 +25,13 @@ function findClipped(page: Page): Promise<Finding[]> {
       const box = e.getBoundingClientRect();
       // Screen-reader-only texts are 1 px boxes on purpose.
       if (box.width <= 2 || box.height <= 2) continue;
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      texts.push(e);
+      // Copies drawn invisibly (a tab bar measures its labels this way) are no text on screen.
+      let invisible = false;
+      for (let a: Element | null = e; a && !invisible; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        invisible = style.visibility === 'hidden' || Number(style.opacity) === 0;
+      }
+      if (!invisible) texts.push(e);
     }
     const label = (e: HTMLElement) => (e.textContent ?? '').trim().slice(0, 30);
     for (const e of texts) {

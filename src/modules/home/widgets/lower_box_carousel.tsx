@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadLoading } from '@/modules/home/bloc/home_state';
 import type { BoxModel } from '@/modules/home/models/box_model';
@@ -146,7 +146,8 @@ function LowerBoxItem({
   const radius = w(5);
   const cardWidth = info.itemWidth - w(24);
   const cardHeight = cardWidth / 0.825;
-  const strip = w(18);
+  const font = sp(10);
+  const strip = captionHeight(box.name, font, cardWidth);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}>
       <Pressable
@@ -180,7 +181,7 @@ function LowerBoxItem({
               url={box.icon}
               borderRadius={radius}
               width={cardWidth - w(8)}
-              height={cardHeight - strip - w(8)}
+              height={Math.max(0, cardHeight - strip - w(8))}
             />
           </View>
           <View
@@ -195,9 +196,13 @@ function LowerBoxItem({
             ]}
           >
             <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.2}
-              style={{ fontSize: sp(10), color: theme.colorScheme.onPrimary }}
+              maxFontSizeMultiplier={captionMaxFontScale}
+              style={{
+                fontSize: font,
+                lineHeight: font * captionLineFactor,
+                textAlign: 'center',
+                color: theme.colorScheme.onPrimary,
+              }}
             >
               {box.name}
             </Text>
@@ -206,6 +211,22 @@ function LowerBoxItem({
       </Pressable>
     </Animated.View>
   );
+}
+
+const captionMaxFontScale = 1.2;
+const captionLineFactor = 1.25;
+
+/**
+ * The name strip's height: one line at the design size; larger text wraps the name and takes room
+ * from the picture instead of being cut. Names are Chinese, about one font size per character;
+ * native text may grow by the system scale up to the cap.
+ */
+export function captionHeight(name: string, font: number, cardWidth: number): number {
+  // The web has no system scale on top: its text scale is already inside `font`.
+  const drawn = Platform.OS === 'web' ? font : font * captionMaxFontScale;
+  const perLine = Math.max(1, Math.floor((cardWidth - w(4)) / drawn));
+  const lines = Math.max(1, Math.ceil(name.length / perLine));
+  return Math.max(w(18), lines * drawn * captionLineFactor + w(2));
 }
 
 // Host views on the web are elements; native views have no focus of their own to take.
