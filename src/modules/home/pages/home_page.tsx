@@ -132,8 +132,13 @@ function HomeView() {
 
   const openPrizes = () => push(BoxRewardRoute({ data: bloc.initial.data }));
 
+  // Larger text makes the bottom row taller: the stage above it moves up so the style names stay
+  // clear of the open button. At the design size the names sit well above the row.
+  const [rowHeight, setRowHeight] = useState(0);
+  const lift = Math.max(0, w(50) + rowHeight + w(8) - (w(60) + w(136)));
+  const lowerBottom = w(60) + lift;
   const lowerHeight = lowerCarouselHeight(width);
-  const stageBottom = lowerHeight + w(60) + w(32);
+  const stageBottom = lowerHeight + lowerBottom + w(32);
 
   return (
     <View
@@ -158,7 +163,7 @@ function HomeView() {
               fit="contain"
             />
           </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + w(60) + w(28) }]}>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + lowerBottom + w(28) }]}>
             <PriceTag bloc={bloc} selected={selected} />
           </View>
           <View style={[styles.layer, styles.fullWidth, { bottom: stageBottom + w(58) }]}>
@@ -170,7 +175,7 @@ function HomeView() {
               onFingerDown={onUpperDown}
             />
           </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: w(60) }]}>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
             <LowerBoxCarousel
               bloc={bloc}
               width={width}
@@ -200,6 +205,7 @@ function HomeView() {
           styles.bottomRow,
           { bottom: w(50), paddingHorizontal: w(18) },
         ]}
+        onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
         testID="bottom_row"
       >
         <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
