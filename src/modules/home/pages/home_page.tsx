@@ -20,6 +20,7 @@ import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
 import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
+import { lowerItemShift } from '@/modules/home/widgets/loop_carousel_math';
 import { LowerBoxCarousel, lowerCarouselHeight } from '@/modules/home/widgets/lower_box_carousel';
 import { OpenBoxButton } from '@/modules/home/widgets/open_box_button';
 import { openBoxRule } from '@/modules/home/widgets/open_box_rule';
@@ -132,10 +133,11 @@ function HomeView() {
 
   const openPrizes = () => push(BoxRewardRoute({ data: bloc.initial.data }));
 
-  // Larger text makes the bottom row taller: the stage above it moves up so the style names stay
-  // clear of the open button. At the design size the names sit well above the row.
+  // Larger text makes the bottom row taller: the stage above it moves up so the style names, also
+  // those of the sunken side items, stay clear of the open button. At the design size they do.
   const [rowHeight, setRowHeight] = useState(0);
-  const lift = Math.max(0, w(50) + rowHeight + w(8) - (w(60) + w(136)));
+  const lowestName = w(60) + w(136) - w(lowerItemShift(0.25));
+  const lift = Math.max(0, w(50) + rowHeight + w(4) - lowestName);
   const lowerBottom = w(60) + lift;
   const lowerHeight = lowerCarouselHeight(width);
   const stageBottom = lowerHeight + lowerBottom + w(32);
