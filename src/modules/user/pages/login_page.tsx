@@ -184,7 +184,8 @@ function LoginButton({ bloc }: { bloc: LoginBloc }) {
           styles.button,
           {
             width: Math.floor(width / 2),
-            minHeight: w(40),
+            // Never below a 44-point target on small screens.
+            minHeight: Math.max(44, w(40)),
             borderRadius: theme.button.borderRadius,
             backgroundColor: enabled ? filled.backgroundColor : filled.disabledBackgroundColor,
           },
