@@ -1,5 +1,6 @@
-// Browser journeys: builds the web app against a throw-away server, starts that server on a free
-// loopback port with a fresh database, then runs every e2e/*.e2e.ts file with node's test runner.
+// Browser journeys: builds the web app against throw-away servers (one plain; one offering an
+// upgrade, started when the upgrade journey runs) on free loopback ports with fresh databases, then
+// runs every e2e/*.e2e.ts file with node's test runner.
 // E2E_ONLY=<part of a file name> runs only the matching journeys.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -43,11 +44,40 @@ async function main(): Promise<number> {
     console.log(only ? `no browser tests match E2E_ONLY=${only}` : 'no browser tests');
     return only ? 1 : 0;
   }
+  const work = mkdtempSync(path.join(tmpdir(), 'box-e2e-'));
+  const servers: ChildProcess[] = [];
+  try {
+    const origin = await startServer(work, 'main', {}, servers);
+    // A second server offers build 2, for the upgrade journey.
+    const upgradeOrigin = files.includes('upgrade.e2e.ts')
+      ? await startServer(work, 'upgrade', { OFFER_UPGRADE: '1' }, servers)
+      : '';
+    const run = spawnSync(
+      'node',
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_ORIGIN: origin, E2E_UPGRADE_ORIGIN: upgradeOrigin },
+      },
+    );
+    return run.status ?? 1;
+  } finally {
+    for (const server of servers) server.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Builds the web app for a server on a free port, starts that server with `env` and waits for it. */
+async function startServer(
+  work: string,
+  name: string,
+  env: Record<string, string>,
+  servers: ChildProcess[],
+): Promise<string> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const work = mkdtempSync(path.join(tmpdir(), 'box-e2e-'));
-  const webDir = path.join(work, 'web');
-
+  const webDir = path.join(work, `web-${name}`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -62,23 +92,15 @@ async function main(): Promise<number> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_PATH: path.join(work, 'e2e.sqlite'),
+      DB_PATH: path.join(work, `${name}.sqlite`),
       WEB_DIR: webDir,
       BOX_SEED: '7',
+      ...env,
     },
   });
-  try {
-    await waitFor(`${origin}/`, server, 30_000);
-    const run = spawnSync(
-      'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: origin } },
-    );
-    return run.status ?? 1;
-  } finally {
-    server.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  servers.push(server);
+  await waitFor(`${origin}/`, server, 30_000);
+  return origin;
 }
 
 main().then(

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from './test_support';
 const CLIENT_PROVINCES = [
   110000, 120000, 130000, 140000, 150000, 210000, 220000, 230000, 310000, 320000, 330000, 340000, 350000,
   360000, 370000, 410000, 420000, 430000, 440000, 450000, 460000, 500000, 510000, 520000, 530000, 540000,
-  610000, 620000, 630000, 650000, 710000, 810000, 820000,
+  610000, 620000, 630000, 640000, 650000, 710000, 810000, 820000,
 ];
 
 interface Region {
@@ -56,6 +56,21 @@ describe('regions', () => {
     assert.ok(counties.some((c) => c.text === '南山区' && c.value === 440305));
     const streets = await s.ok<Region[]>('GET', '/member/api/getc4/code/440305');
     assert.ok(streets.some((c) => c.value === 440305007));
+  });
+
+  it('answers every level of a whole province down to its leaves', async () => {
+    let leaves = 0;
+    const walk = async (code: number, depth: number): Promise<void> => {
+      const below = await s.ok<Region[]>('GET', `/member/api/getc4/code/${code}`);
+      if (below.length === 0) {
+        assert.ok(depth >= 3, `${code} ends at level ${depth}`);
+        leaves++;
+        return;
+      }
+      for (const child of below) await walk(child.value, depth + 1);
+    };
+    await walk(640000, 1);
+    assert.ok(leaves > 100, `${leaves} streets`);
   });
 
   it('never answers a code with itself (cities without counties)', async () => {
@@ -138,8 +153,15 @@ describe('addresses', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ username: '' }, '请填写收货人姓名'],
       [{ username: '名'.repeat(21) }, '收货人姓名过长'],
+      [{ username: ' \u3000 ' }, '请填写收货人姓名'],
+      [{ username: '张\ud800' }, '参数错误'],
       [{ tel: null }, '请填写手机号码'],
+      [{ username: '', tel: '12345' }, '请填写收货人姓名'],
+      [{ tel: '' }, '请填写手机号码'],
       [{ tel: '12345678901' }, '请填写正确的手机号码'],
+      [{ tel: '1351234567' }, '请填写正确的手机号码'],
+      [{ tel: '135123456789' }, '请填写正确的手机号码'],
+      [{ tel: '135１2345678' }, '请填写正确的手机号码'],
       [{ tel: 13512345678 }, '参数错误'],
       [{ province_id: null, province_cn: null }, '请选择所在地区'],
       [{ city_id: null, city_cn: null }, '请选择所在地区'],
@@ -150,6 +172,9 @@ describe('addresses', () => {
       [{ county_id: null, county_cn: null }, '所在地区有误，请重新选择'],
       [{ addr: '' }, '请填写详细地址'],
       [{ addr: '路'.repeat(121) }, '详细地址过长'],
+      [{ addr: '\u3000 ' }, '请填写详细地址'],
+      [{ addr: '科苑路\udc00' }, '参数错误'],
+      [{ county_cn: '  ' }, '所在地区有误，请重新选择'],
       [{ status: 2 }, '参数错误'],
     ];
     for (const [overrides, message] of cases) {
@@ -241,7 +266,13 @@ describe('bank cards', () => {
   it('checks holder and number', async () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ bank_account: '' }, '请填写持卡人姓名'],
+      [{ bank_account: '   ' }, '请填写持卡人姓名'],
+      [{ bank_account: '王\ud83d' }, '参数错误'],
+      [{ bank_name: '银行\udfff' }, '参数错误'],
+      [{ bank_account: null, bank_card: '' }, '请填写持卡人姓名'],
       [{ bank_card: null }, '请填写银行卡号'],
+      [{ bank_card: '' }, '请填写银行卡号'],
+      [{ bank_card: '62220000111a' }, '请填写正确的银行卡号'],
       [{ bank_card: '6222 0000' }, '请填写正确的银行卡号'],
       [{ bank_card: '1'.repeat(31) }, '请填写正确的银行卡号'],
       [{ bank_name: 5 }, '参数错误'],

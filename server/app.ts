@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Clock, systemClock } from './clock';
 import type { AdvertSetting, AppContext, BoxRules } from './context';
-import { DEMO_MOBILE, openDatabase, seedIfEmpty, syncDemoPassword } from './db';
 import { landingPage, partnerPage } from './pages/static_pages';
 import { createRandomSource } from './random_source';
 import { BAD_PARAMS, fail, Refusal } from './refusal';
@@ -15,6 +14,11 @@ import { bankCardRoutes } from './routes/bank_card_routes';
 import { boxRoutes } from './routes/box_routes';
 import { fundsRoutes } from './routes/funds_routes';
 import { pageRoutes } from './routes/page_routes';
+import { speedRoutes } from './routes/speed_routes';
+import { openDatabase } from './schema';
+import { appShellPolicy, loopbackOrigins, type ShellPolicy, sendPage } from './security_headers';
+import { DEMO_MOBILE, seedIfEmpty, syncDemoPassword } from './seed';
+import { createStores } from './store/stores';
 import { bodyOf } from './validate';
 
 export interface AppOptions {
@@ -37,6 +41,10 @@ export interface AppOptions {
   clock?: Clock;
   /** Print one line per request (method, path without query, status, time). */
   log?: boolean;
+  /** Origin the served web build calls for its API, when not this server (read from its stamp file otherwise). */
+  appApiOrigin?: string;
+  /** Draw every picture in the background once listening, before anyone asks for it. */
+  warmPictures?: boolean;
 }
 
 export const DEFAULT_RULES: BoxRules = { dailyOpenings: 20, waitSeconds: 30, speedWaitSeconds: 10 };
@@ -54,12 +62,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const ctx: AppContext = {
     db,
+    store: createStores(db),
     clock,
     random: createRandomSource(options.boxSeed),
     rules: { ...DEFAULT_RULES, ...definedOnly(options.rules ?? {}) },
     adverts: options.adverts ?? DEFAULT_ADVERTS,
     offerUpgrade: options.offerUpgrade ?? false,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    framers: [],
   };
 
   const app = Fastify({
@@ -79,20 +89,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.addHook('onSend', async (_request, reply) => {
+  const webDir =
+    options.serveWeb && existsSync(path.join(options.serveWeb, 'index.html')) ? options.serveWeb : undefined;
+  // Development mode: the app comes from the Expo server on another loopback port and frames our pages.
+  const devFramers = options.cors ? ['http://localhost:*', 'http://127.0.0.1:*'] : [];
+  const shell: ShellPolicy = {
+    apiOrigins: [options.appApiOrigin ?? (webDir ? stampedOrigin(webDir) : undefined)].filter(
+      (o): o is string => o !== undefined,
+    ),
+    framers: devFramers,
+  };
+  ctx.framers = devFramers;
+
+  // Set first, so a route may still replace them (the checkout page sends no Referer at all).
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // The app opened as 127.0.0.1 calls its API as localhost (or the other way round): the same
+    // server under its other loopback name may call it, nothing else.
+    const origin = request.headers.origin;
+    if (!options.cors && origin && loopbackOrigins(request.host).includes(origin)) {
+      allowCors(reply, origin);
+      if (request.method === 'OPTIONS') {
+        reply.code(204).send();
+        return;
+      }
+    }
+    done();
   });
+  if (!options.cors) app.options('*', (_request, reply) => reply.callNotFound());
 
   if (options.cors) {
     app.addHook('onRequest', async (request, reply) => {
-      reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header(
-        'Access-Control-Allow-Headers',
-        'authorization, Token-Source, X-Requested-With, Content-Type, User-Agent',
-      );
-      reply.header('Access-Control-Max-Age', '600');
+      allowCors(reply, request.headers.origin ?? '*');
       if (request.method === 'OPTIONS') return reply.code(204).send();
     });
   }
@@ -116,16 +145,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail('服务繁忙，请稍后再试'));
   });
 
-  const webDir =
-    options.serveWeb && existsSync(path.join(options.serveWeb, 'index.html')) ? options.serveWeb : undefined;
   if (webDir) {
     await app.register(fastifyStatic, {
       root: path.resolve(webDir),
       prefix: '/',
       index: false,
       wildcard: true,
+      // The build's stamp file and anything else hidden stay private.
+      dotfiles: 'ignore',
     });
   }
+  const sendShell = (reply: FastifyReply) =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', appShellPolicy(reply.request.host, shell))
+      .header('X-Frame-Options', 'SAMEORIGIN')
+      .type('text/html; charset=utf-8')
+      .sendFile('index.html');
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
@@ -133,27 +169,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !API_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) &&
-      !lastSegment.includes('.');
-    if (webDir && isPage) {
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .sendFile('index.html');
-    }
+      !lastSegment.includes('.') &&
+      !urlPath.split('/').some((segment) => decoded(segment).startsWith('.'));
+    if (webDir && isPage) return sendShell(reply);
     return reply.code(404).send(fail('接口不存在'));
   });
 
   app.get('/', (request, reply) => {
     const query = bodyOf(request.query ?? {});
     // The partner page is addressed as the partner origin followed directly by its query.
-    if (typeof query.appId === 'string')
-      return reply.type('text/html; charset=utf-8').send(partnerPage(query));
-    if (webDir)
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .sendFile('index.html');
-    return reply.type('text/html; charset=utf-8').send(landingPage(DEMO_MOBILE));
+    if (typeof query.appId === 'string') return sendPage(reply, partnerPage(query));
+    if (webDir) return sendShell(reply);
+    return sendPage(reply, landingPage(DEMO_MOBILE));
   });
 
   if (options.cors) app.options('*', (_request, reply) => reply.code(204).send());
@@ -161,11 +188,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx);
   appRoutes(app, ctx);
   boxRoutes(app, ctx);
+  speedRoutes(app, ctx);
   fundsRoutes(app, ctx);
   addressRoutes(app, ctx);
   bankCardRoutes(app, ctx);
-  pageRoutes(app, ctx);
+  pageRoutes(app, ctx, { warmPictures: options.warmPictures });
   return app;
+}
+
+function allowCors(reply: FastifyReply, origin: string): void {
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  reply.header(
+    'Access-Control-Allow-Headers',
+    'authorization, Token-Source, X-Requested-With, Content-Type, User-Agent',
+  );
+  reply.header('Access-Control-Max-Age', '600');
+}
+
+/** The API origin `npm start` recorded for a build, if any. */
+function stampedOrigin(webDir: string): string | undefined {
+  const stamp = path.join(webDir, '.api-origin');
+  if (!existsSync(stamp)) return undefined;
+  const origin = readFileSync(stamp, 'utf8').trim();
+  return /^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(origin) ? origin : undefined;
+}
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 function definedOnly<T extends object>(values: T): Partial<T> {

@@ -196,25 +196,46 @@ function hsl(h: number, s: number, l: number): Rgba {
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255), 255];
 }
 
+/** What a picture path names: a fixed picture, a style icon or a prize thumbnail. */
+export type PictureRef = { kind: 'fixed' } | { kind: 'style' | 'goods'; id: number };
+
+const FIXED: Record<string, () => Buffer> = {
+  '/static/box/image/red.png': redPacket,
+  '/static/box/image/b2.png': wonBox,
+  '/static/avatar/default.png': avatar,
+  '/static/advert/open.png': advert,
+};
+
+/** Parses a picture path under /static; undefined when it can name no picture. */
+export function pictureRef(path: string): PictureRef | undefined {
+  if (FIXED[path]) return { kind: 'fixed' };
+  const match = /^\/static\/box\/(style|goods)\/([1-9]\d{0,8})\.png$/.exec(path);
+  return match ? { kind: match[1] as 'style' | 'goods', id: Number(match[2]) } : undefined;
+}
+
+// Drawn once per process; only paths whose ids exist ever get here, so the cache stays small.
 const cache = new Map<string, Buffer>();
 
-/** The PNG for a picture path under /static, or undefined when there is no such picture. */
+/** The PNG for a picture path the caller has checked names an existing picture. */
 export function pictureFor(path: string): Buffer | undefined {
   const hit = cache.get(path);
   if (hit) return hit;
-  const drawn = draw(path);
-  if (drawn) cache.set(path, drawn);
+  const ref = pictureRef(path);
+  if (!ref) return undefined;
+  const drawn =
+    ref.kind === 'fixed' ? FIXED[path]() : ref.kind === 'style' ? styleIcon(ref.id) : prizeThumb(ref.id);
+  cache.set(path, drawn);
   return drawn;
 }
 
-function draw(path: string): Buffer | undefined {
-  if (path === '/static/box/image/red.png') return redPacket();
-  if (path === '/static/box/image/b2.png') return wonBox();
-  if (path === '/static/avatar/default.png') return avatar();
-  if (path === '/static/advert/open.png') return advert();
-  const style = /^\/static\/box\/style\/([1-9]\d{0,3})\.png$/.exec(path);
-  if (style) return styleIcon(Number(style[1]));
-  const prize = /^\/static\/box\/goods\/([1-9]\d{0,3})\.png$/.exec(path);
-  if (prize) return prizeThumb(Number(prize[1]));
-  return undefined;
+/** Draws the given pictures ahead of their first request, yielding to requests between pictures. */
+export function warmPictures(paths: string[]): void {
+  const queue = [...Object.keys(FIXED), ...paths];
+  const next = () => {
+    const path = queue.shift();
+    if (!path) return;
+    pictureFor(path);
+    setImmediate(next);
+  };
+  setImmediate(next);
 }

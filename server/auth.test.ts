@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DEMO_MOBILE } from './db';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { DEMO_MOBILE } from './seed';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './test_support';
 
 // Every endpoint that carries member data, with a body that would otherwise be valid.
@@ -100,5 +100,59 @@ describe('authentication', () => {
     const token = await s.login();
     s.advance(31 * 86400);
     assert.equal(await s.refused('GET', '/member/api/userinfo', { token }), '请先登录');
+  });
+});
+
+describe('login throttling', () => {
+  let s: TestServer;
+  const LOCKED = '登录失败次数过多，请稍后再试';
+  const attempt = (mobile: string, password: string) =>
+    s.call('POST', '/member/login/login', { body: { mobile, password } }).then((r) => r.body);
+  const fail = (mobile: string, times: number) =>
+    Promise.all(Array.from({ length: times }, () => attempt(mobile, 'wrong-password')));
+
+  beforeEach(async () => {
+    s = await startTestServer();
+  });
+  afterEach(() => s.close());
+
+  it('locks a mobile after 5 failures in a minute, even for the right password, with a growing wait', async () => {
+    await fail(DEMO_MOBILE, 5);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).msg, LOCKED);
+    s.advance(61);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).code, 1, 'the first lock lasts a minute');
+
+    await fail(DEMO_MOBILE, 5);
+    s.advance(61);
+    assert.equal((await attempt(DEMO_MOBILE, 'wrong-password')).msg, '手机号或密码错误');
+    await fail(DEMO_MOBILE, 4);
+    s.advance(61);
+    assert.equal(
+      (await attempt(DEMO_MOBILE, DEMO_PASSWORD)).msg,
+      LOCKED,
+      'the next lock in a row lasts longer',
+    );
+    s.advance(60);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).code, 1);
+  });
+
+  it('counts parallel attempts before their passwords are checked', async () => {
+    const answers = await fail(DEMO_MOBILE, 12);
+    assert.equal(answers.filter((a) => a.msg === LOCKED).length, 7);
+  });
+
+  it('locks an unknown mobile the same way, so a lock tells nothing about who is a member', async () => {
+    await fail('13900000000', 5);
+    const body = await attempt('13900000000', 'wrong-password');
+    assert.deepEqual([body.code, body.msg, body.data], [0, LOCKED, null]);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).code, 1, 'other mobiles are untouched');
+  });
+
+  it('locks a client address that tries many mobiles', async () => {
+    for (let i = 0; i < 5; i++) await fail(`1390000001${i}`, 4);
+    assert.equal((await attempt('13900000020', 'wrong-password')).msg, LOCKED);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).msg, LOCKED);
+    s.advance(61);
+    assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).code, 1);
   });
 });

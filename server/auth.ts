@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
-import type { Db } from './db';
 import { NOT_LOGGED_IN, Refusal } from './refusal';
+import type { MemberStore } from './store/member_store';
 
 // Tokens are 256 random bits handed to the client once; only their SHA-256 is stored.
 
@@ -28,24 +28,15 @@ function digest(token: string): string {
 }
 
 /** Creates a session token for a member and answers it. */
-export function issueToken(db: Db, memberId: number, now: number): string {
+export function issueToken(members: MemberStore, memberId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    memberId,
-    digest(token),
-    now,
-    now + TOKEN_DAYS * 86400,
-  );
+  members.insertToken(memberId, digest(token), now, now + TOKEN_DAYS * 86400);
   return token;
 }
 
 /** Revokes the given token; answers whether it was live. */
-export function revokeToken(db: Db, token: string, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(now, digest(token)).changes > 0
-  );
+export function revokeToken(members: MemberStore, token: string, now: number): boolean {
+  return members.revokeToken(digest(token), now);
 }
 
 /** The raw token from the "authorization" header, or undefined. */
@@ -60,17 +51,7 @@ export function requireMember(ctx: AppContext, request: FastifyRequest): Member 
   const token = tokenOf(request);
   if (!token) throw new Refusal(NOT_LOGGED_IN);
   const now = Math.floor(ctx.clock() / 1000);
-  const member = ctx.db
-    .prepare(
-      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(digest(token), now) as Member | undefined;
+  const member = ctx.store.members.byTokenDigest(digest(token), now);
   if (!member) throw new Refusal(NOT_LOGGED_IN);
   return member;
-}
-
-/** Re-reads a member inside a transaction (balances may have moved since the request began). */
-export function memberById(db: Db, id: number): Member {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Member;
 }

@@ -248,7 +248,22 @@ describe('accelerators and automatic mode', () => {
       await s.refused('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1,,3' } }),
       '参数错误',
     );
-    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '3,1' } });
+    s.db.prepare('UPDATE box_styles SET status = 0 WHERE id = 4').run();
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ status: 2, tid: '1' }, '参数错误'],
+      [{ status: '1', tid: '1' }, '参数错误'],
+      [{ status: 1, tid: 1 }, '参数错误'],
+      [{ status: 1, tid: '1,4' }, '该盲盒不存在'],
+      [{ status: 0, tid: 'all' }, '参数错误'],
+    ];
+    for (const [body, message] of refusals)
+      assert.equal(
+        await s.refused('POST', '/shop/box/saveauto', { token, body }),
+        message,
+        JSON.stringify(body),
+      );
+    s.db.prepare('UPDATE box_styles SET status = 1 WHERE id = 4').run();
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '3,1,3' } });
     assert.deepEqual(
       await s
         .ok<Record<string, unknown>>('GET', '/shop/box/speed', { token })
@@ -349,5 +364,71 @@ describe('won boxes', () => {
     assert.ok(!mine.data.some((b) => b.id === theirs));
     const status = s.db.prepare('SELECT status FROM my_boxes WHERE id = ?').get(theirs) as { status: number };
     assert.equal(status.status, 1);
+  });
+});
+
+describe('accelerator purchases never lower what was paid for', () => {
+  let s: TestServer;
+  let token: string;
+  const HOUR = 3600;
+  const DAY = 86400;
+  const speed = () => s.ok<Record<string, unknown>>('GET', '/shop/box/speed', { token });
+  const terms = async () => {
+    const r = await speed();
+    return [r.max, r.winner, (await s.ok<Account>('GET', '/shop/box/index', { token })).max_num];
+  };
+  // Sessions last 30 days; these tests outlive them.
+  const relogin = () => s.login('13700000005', 'member-pw');
+  const expiry = async () => new Date(String((await speed()).last_time).replace(' ', 'T')).getTime() / 1000;
+
+  beforeEach(async () => {
+    s = await startTestServer({ rules: { dailyOpenings: 3, waitSeconds: 30, speedWaitSeconds: 0 } });
+    ({ token } = await s.addMember('13700000005', { money: 100_000 }));
+  });
+  afterEach(() => s.close());
+
+  // Package 1 (体验): 1 day, 30 openings, 40 %; package 3 (月卡): 30 days, 60 openings, 50 %.
+  it('a cheaper package bought during a better one waits until the better one has run out', async () => {
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 3 } });
+    const monthEnd = await expiry();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    assert.equal((await expiry()) - monthEnd, DAY, 'the expiry still moves on by the days bought');
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '2' } });
+    assert.deepEqual(await terms(), [60, 50, 60]);
+    s.advance(30 * DAY - HOUR);
+    token = await relogin();
+    assert.deepEqual(await terms(), [60, 50, 60], 'the month keeps its terms to its last hour');
+    s.advance(2 * HOUR);
+    assert.deepEqual(await terms(), [30, 40, 30], 'then the day bought second');
+    assert.deepEqual([(await speed()).is_auto, (await speed()).tid], [1, '2'], 'automatic mode runs on');
+    s.advance(DAY);
+    const over = await speed();
+    assert.deepEqual([over.is_auto, over.tid], [0, '']);
+    assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).max_num, 3);
+  });
+
+  it('a better package bought during a cheaper one applies at once; the rest of the cheaper follows', async () => {
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    const dayEnd = await expiry();
+    s.advance(12 * HOUR);
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 3 } });
+    assert.equal((await expiry()) - dayEnd, 30 * DAY);
+    assert.deepEqual(await terms(), [60, 50, 60]);
+    s.advance(30 * DAY + HOUR);
+    token = await relogin();
+    assert.deepEqual(await terms(), [30, 40, 30], 'the unused half day comes after the month');
+    s.advance(12 * HOUR);
+    assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).max_num, 3);
+  });
+
+  it('openings draw with the winning rate of the package in force', async () => {
+    setWinPercent(s, 0);
+    s.db.prepare('UPDATE speed_packages SET win = CASE id WHEN 3 THEN 100 ELSE 0 END').run();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 3 } });
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    for (let i = 0; i < 3; i++) {
+      assert.ok((await s.ok<number>('POST', '/shop/box/open', { token, body: { tid: 1 } })) > 0);
+      s.advance(1);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
-import type { Db } from './db';
 import type { RandomSource } from './random_source';
+import type { Db } from './schema';
+import type { Stores } from './store/stores';
 
 /** Opening rules of the box account. */
 export interface BoxRules {
@@ -23,6 +24,8 @@ export interface AdvertSetting {
 /** Everything a route needs, built once per app. */
 export interface AppContext {
   db: Db;
+  /** Prepared statements, built once. */
+  store: Stores;
   clock: Clock;
   random: RandomSource;
   rules: BoxRules;
@@ -30,6 +33,8 @@ export interface AppContext {
   offerUpgrade: boolean;
   /** Fixed origin for links this server hands out; derived from the request when absent. */
   publicOrigin?: string;
+  /** Origins besides ours that may frame the checkout page (the development server). */
+  framers: string[];
 }
 
 /** Origin that links in answers should use: the configured one, or the one the client reached. */

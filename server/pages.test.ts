@@ -33,6 +33,24 @@ describe('pictures, pages and settings answers', () => {
     }
   });
 
+  it('draws pictures only for styles and prizes that exist', async () => {
+    for (const picture of [
+      '/static/box/style/5.png',
+      '/static/box/goods/25.png',
+      '/static/box/goods/9999.png',
+    ]) {
+      const res = await fetch(`${s.origin}${picture}`);
+      assert.equal(res.status, 404, picture);
+      assert.deepEqual(await res.json(), { code: 0, msg: '接口不存在', data: null });
+    }
+    s.db.prepare('UPDATE box_styles SET status = 0 WHERE id = 4').run();
+    assert.equal(
+      (await fetch(`${s.origin}/static/box/style/4.png`)).status,
+      200,
+      'a withdrawn style keeps its icon',
+    );
+  });
+
   it('serves the agreement pages and the partner page that uses the page bridge', async () => {
     for (const [page, title] of [
       ['/legal.html', '用户协议'],

@@ -5,7 +5,20 @@ export type RandomSource = () => number;
 
 /** Seeded when a seed is given (reproducible draws for tests), otherwise from the OS. */
 export function createRandomSource(seed?: number): RandomSource {
-  if (seed === undefined) return () => randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
+  if (seed === undefined) {
+    // One system call per 512 draws instead of one per draw.
+    let pool = randomBytes(0);
+    let at = 0;
+    return () => {
+      if (at + 6 > pool.length) {
+        pool = randomBytes(6 * 512);
+        at = 0;
+      }
+      const value = pool.readUIntBE(at, 6) / 2 ** 48;
+      at += 6;
+      return value;
+    };
+  }
   // mulberry32: small, fast and good enough for a game draw.
   let state = seed >>> 0;
   return () => {

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { DEMO_MOBILE } from './db';
+import { DEMO_MOBILE } from './seed';
 import { DEFAULT_DEMO_PASSWORD, type ServerSettings } from './settings';
 
 /** Removes the database file and its journal files so the next start seeds afresh. */

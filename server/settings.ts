@@ -46,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         speedWaitSeconds: intSetting(env, 'SPEED_WAIT_SECONDS', undefined),
       },
       log: !flag('QUIET'),
+      warmPictures: true,
     },
   };
 }
@@ -53,4 +54,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
 /** True when the database should be re-created from the seed (flag --reset or RESET_DB=1). */
 export function wantsReset(argv: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   return argv.includes('--reset') || env.RESET_DB === '1' || env.RESET_DB === 'true';
+}
+
+/**
+ * The API origin the web build of `npm start` is made for: the user's EXPO_PUBLIC_API_ORIGIN when
+ * set, else PUBLIC_ORIGIN, else this server on localhost (127.0.0.1 works too: the server answers
+ * the app under either loopback name).
+ */
+export function webApiOrigin(settings: ServerSettings, env: NodeJS.ProcessEnv = process.env): string {
+  const given = env.EXPO_PUBLIC_API_ORIGIN?.trim();
+  return (given || settings.app.publicOrigin || `http://localhost:${settings.port}`).replace(/\/+$/, '');
 }

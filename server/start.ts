@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { resetDatabase, serve } from './serve';
-import { readSettings, wantsReset } from './settings';
+import { readSettings, wantsReset, webApiOrigin } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -28,7 +28,7 @@ function buildIsCurrent(origin: string): boolean {
 }
 
 const settings = readSettings();
-const origin = settings.app.publicOrigin ?? `http://localhost:${settings.port}`;
+const origin = webApiOrigin(settings);
 if (!buildIsCurrent(origin)) {
   console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
@@ -43,6 +43,7 @@ if (!buildIsCurrent(origin)) {
   writeFileSync(stampFile, `${origin}\n`);
 }
 settings.app.serveWeb = dist;
+settings.app.appApiOrigin = origin;
 if (wantsReset(process.argv.slice(2))) resetDatabase(settings.app.dbPath);
 serve(settings, 'Web app and API running').catch((error: unknown) => {
   console.error(error);

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type AppOptions, buildApp } from './app';
-import { createMember, type Db, DEMO_MOBILE, openDatabase } from './db';
+import { type Db, openDatabase } from './schema';
+import { createMember, DEMO_MOBILE } from './seed';
 
 // Test harness: a real server on an ephemeral loopback port with its own database file.
 

@@ -45,12 +45,13 @@ interface TextRules {
   pattern?: RegExp;
 }
 
-/** A non-empty JSON string of bounded length. */
-export function reqText(fields: Fields, key: string, rules: TextRules): string {
+/** A non-empty JSON string of bounded length; whitespace alone counts as empty unless allowed. */
+export function reqText(fields: Fields, key: string, rules: TextRules & { allowBlank?: boolean }): string {
   const value = fields[key];
   if (value === undefined || value === null || value === '') throw new Refusal(rules.empty ?? BAD_PARAMS);
   if (typeof value !== 'string') throw new Refusal(BAD_PARAMS);
   checkText(value, rules);
+  if (!rules.allowBlank && value.trim() === '') throw new Refusal(rules.empty ?? BAD_PARAMS);
   return value;
 }
 
@@ -65,6 +66,8 @@ export function optText(fields: Fields, key: string, rules: TextRules): string |
 }
 
 function checkText(value: string, rules: TextRules): void {
+  // A lone surrogate cannot be stored or shown; JSON lets one through as an escape.
+  if (!value.isWellFormed()) throw new Refusal(BAD_PARAMS);
   // Control characters have no place in names and addresses.
   // biome-ignore lint/suspicious/noControlCharactersInRegex: rejecting them is the point
   if ([...value].length > rules.max || /[\u0000-\u001f\u007f]/.test(value)) {

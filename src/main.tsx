@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Cache } from '@/cache/cache';
+import { GlobalBloc } from '@/global/bloc/global_bloc';
+import { CheckVersion, LoadSplash } from '@/global/bloc/global_event';
 import { installErrorHooks, reportError } from '@/global/mixin/report_error';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
@@ -24,6 +26,12 @@ export async function prepare(): Promise<void> {
 }
 
 const providers = [
+  provide(GlobalBloc, () => {
+    const bloc = new GlobalBloc();
+    void bloc.add(new LoadSplash());
+    void bloc.add(new CheckVersion(false));
+    return bloc;
+  }),
   provide(UserBloc, () => {
     const bloc = new UserBloc();
     void bloc.add(new SyncUserInfo());

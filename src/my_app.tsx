@@ -2,6 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '@/crash_boundary';
+import { GlobalBloc } from '@/global/bloc/global_bloc';
+import { NewUpdatedVersion } from '@/global/bloc/global_state';
+import { AppUpgradeDialog } from '@/global/widgets/app_upgrade_dialog';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
 import { AppNavigator } from '@/router/app_navigator';
@@ -13,10 +16,17 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ScreenUtilInit } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
-/** The root view: router, dialog layer, screen adapter, theme and the sign-out reaction. */
+/** The root view: router, dialog layer, screen adapter, theme, the upgrade and sign-out reactions. */
 export function MyApp() {
   const router = appRouter();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocListener(globalBloc, (state) => {
+    if (state instanceof NewUpdatedVersion) {
+      void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />);
+    }
+  });
   const userBloc = useBloc(UserBloc);
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut) router.replaceAll([LayoutRoute]);

@@ -2,41 +2,45 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken, type Member, revokeToken, tokenOf } from '../auth';
 import { startOfDay, startOfMonth } from '../clock';
 import { type AppContext, absoluteUrl, originOf } from '../context';
+import { LoginThrottle } from '../login_throttle';
 import { centsToNumber, formatCents } from '../money';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { Refusal } from '../refusal';
+import { REWARD_DIRECT, REWARD_PERSONAL, REWARD_TEAM } from '../store/ledger_store';
 import { bodyOf, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
 
 const WRONG_LOGIN = '手机号或密码错误';
 
-/** Reward ledger types, as the income overview groups them. */
-export const REWARD_PERSONAL = 1;
-export const REWARD_TEAM = 2;
-export const REWARD_DIRECT = 3;
-
 /** Login, sign-out, the member record and the income overview. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const throttle = new LoginThrottle();
+
   app.post(
     '/member/login/login',
     publicApi(async (request) => {
       const body = bodyOf(request.body);
       const mobile = reqText(body, 'mobile', { max: 20, empty: '请输入手机号码' });
-      const password = reqText(body, 'password', { max: 64, empty: '请输入密码', invalid: WRONG_LOGIN });
-      const row = ctx.db.prepare('SELECT id, password_hash FROM members WHERE mobile = ?').get(mobile) as
-        | { id: number; password_hash: string }
-        | undefined;
+      const password = reqText(body, 'password', {
+        max: 64,
+        empty: '请输入密码',
+        invalid: WRONG_LOGIN,
+        allowBlank: true,
+      });
+      const attempt = throttle.begin(mobile, request.ip, nowOf(ctx));
+      const row = ctx.store.members.forLogin(mobile);
       // Unknown numbers cost the same hash as known ones and get the same answer.
       const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
       if (!row || !matches) throw new Refusal(WRONG_LOGIN);
-      return issueToken(ctx.db, row.id, nowOf(ctx));
+      throttle.succeed(attempt);
+      return issueToken(ctx.store.members, row.id, nowOf(ctx));
     }),
   );
 
   app.post(
     '/member/login/logout',
     memberApi(ctx, (request) => {
-      revokeToken(ctx.db, tokenOf(request) ?? '', nowOf(ctx));
+      revokeToken(ctx.store.members, tokenOf(request) ?? '', nowOf(ctx));
       return null;
     }),
   );
@@ -50,20 +54,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/member/member/index',
     memberApi(ctx, (_request, member) => {
       const now = nowOf(ctx);
-      const sums = ctx.db
-        .prepare(
-          `SELECT type,
-             COALESCE(SUM(CASE WHEN create_time >= ? THEN val END), 0) AS today,
-             COALESCE(SUM(CASE WHEN create_time >= ? THEN val END), 0) AS month,
-             COALESCE(SUM(val), 0) AS total
-           FROM reward_log WHERE uid = ? GROUP BY type`,
-        )
-        .all(startOfDay(now), startOfMonth(now), member.id) as {
-        type: number;
-        today: number;
-        month: number;
-        total: number;
-      }[];
+      const sums = ctx.store.ledger.rewardSums(member.id, startOfDay(now), startOfMonth(now));
       const of = (type: number) => sums.find((s) => s.type === type) ?? { today: 0, month: 0, total: 0 };
       const total = sums.reduce((acc, s) => acc + s.total, 0);
       return {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
-import { isProvince, isRegionChild, regionChildren } from '../regions';
+import { isProvince, isRegionChild, loadRegions, regionChildren } from '../regions';
+import type { AddressFields } from '../store/address_store';
 import { bodyOf, type Fields, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
 
@@ -9,23 +10,6 @@ const MAX_ADDRESSES = 20;
 const NOT_FOUND = '地址不存在';
 const PICK_REGION = '请选择所在地区';
 const BAD_REGION = '所在地区有误，请重新选择';
-
-interface AddressRow {
-  id: number;
-  uid: number;
-  username: string;
-  tel: string;
-  status: number;
-  addr: string;
-  province_id: number;
-  province_cn: string;
-  city_id: number;
-  city_cn: string;
-  county_id: number | null;
-  county_cn: string | null;
-  street_id: number | null;
-  street_cn: string | null;
-}
 
 interface Level {
   id: number;
@@ -37,20 +21,20 @@ function levelOf(body: Fields, level: string): Level | null {
   const id = optInt(body, `${level}_id`, { min: 1, max: 999_999_999, message: BAD_REGION });
   const name = optText(body, `${level}_cn`, { max: 32, invalid: BAD_REGION });
   if (id === null && name === null) return null;
-  if (id === null || name === null) throw new Refusal(BAD_REGION);
+  if (id === null || name === null || name.trim() === '') throw new Refusal(BAD_REGION);
   return { id, name };
 }
 
 /** Postal addresses and the region levels below a code. */
 export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, addresses } = ctx.store;
+  // Read once at start, so the first member to open the picker does not wait for it.
+  loadRegions();
 
   app.get(
     '/member/api/addrlist',
     memberApi(ctx, (_request, member) => {
-      const rows = db
-        .prepare('SELECT * FROM addresses WHERE uid = ? ORDER BY id')
-        .all(member.id) as AddressRow[];
+      const rows = addresses.list(member.id);
       // Keyed by id, as the client expects an object here rather than a list.
       const list: Record<string, unknown> = {};
       for (const a of rows) {
@@ -73,9 +57,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/member/api/getaddr/id/:id',
     memberApi(ctx, (request, member) => {
-      const a = db
-        .prepare('SELECT * FROM addresses WHERE id = ? AND uid = ?')
-        .get(pathId(request.params), member.id) as AddressRow | undefined;
+      const a = addresses.one(member.id, pathId(request.params));
       if (!a) throw new Refusal(NOT_FOUND);
       return {
         id: a.id,
@@ -96,51 +78,18 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  const save = db.transaction(
-    (uid: number, id: number | null, fields: Omit<AddressRow, 'id' | 'uid'>, now: number) => {
-      if (id !== null) {
-        if (!db.prepare('SELECT 1 FROM addresses WHERE id = ? AND uid = ?').get(id, uid))
-          throw new Refusal(NOT_FOUND);
-      } else {
-        const n = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE uid = ?').get(uid) as { n: number })
-          .n;
-        if (n >= MAX_ADDRESSES) throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
-      }
-      // At most one default per member.
-      if (fields.status === 1) db.prepare('UPDATE addresses SET status = 0 WHERE uid = ?').run(uid);
-      const values = [
-        fields.username,
-        fields.tel,
-        fields.status,
-        fields.addr,
-        fields.province_id,
-        fields.province_cn,
-        fields.city_id,
-        fields.city_cn,
-        fields.county_id,
-        fields.county_cn,
-        fields.street_id,
-        fields.street_cn,
-      ];
-      if (id !== null) {
-        db.prepare(
-          `UPDATE addresses SET username = ?, tel = ?, status = ?, addr = ?, province_id = ?, province_cn = ?,
-           city_id = ?, city_cn = ?, county_id = ?, county_cn = ?, street_id = ?, street_cn = ?
-         WHERE id = ? AND uid = ?`,
-        ).run(...values, id, uid);
-        return id;
-      }
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO addresses (username, tel, status, addr, province_id, province_cn, city_id, city_cn,
-             county_id, county_cn, street_id, street_cn, uid, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(...values, uid, now).lastInsertRowid,
-      );
-    },
-  );
+  const save = db.transaction((uid: number, id: number | null, fields: AddressFields, now: number) => {
+    if (id !== null) {
+      if (!addresses.one(uid, id)) throw new Refusal(NOT_FOUND);
+    } else if (addresses.count(uid) >= MAX_ADDRESSES) {
+      throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
+    }
+    // At most one default per member.
+    if (fields.status === 1) addresses.clearDefault(uid);
+    if (id === null) return addresses.insert(uid, fields, now);
+    addresses.update(uid, id, fields);
+    return id;
+  });
 
   app.post(
     '/member/api/saveaddr',
@@ -195,8 +144,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/member/api/deladdr',
     memberApi(ctx, (request, member) => {
       const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NOT_FOUND });
-      const removed = db.prepare('DELETE FROM addresses WHERE id = ? AND uid = ?').run(id, member.id).changes;
-      if (removed === 0) throw new Refusal(NOT_FOUND);
+      if (!addresses.remove(member.id, id)) throw new Refusal(NOT_FOUND);
       return null;
     }),
   );

@@ -1,22 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { BAD_PARAMS, Refusal } from '../refusal';
+import type { CardFields, CardRow } from '../store/bank_card_store';
 import { bodyOf, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf } from './route_kit';
 
 const MAX_CARDS = 10;
 const NOT_FOUND = '银行卡不存在';
-
-interface CardRow {
-  id: number;
-  uid: number;
-  bank: string;
-  bank_code: string;
-  bank_card: string;
-  bank_account: string;
-  bank_name: string | null;
-  status: number;
-}
 
 function cardOut(c: CardRow) {
   return {
@@ -33,23 +23,17 @@ function cardOut(c: CardRow) {
 
 /** Payout accounts. */
 export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, cards } = ctx.store;
 
   app.get(
     '/member/bank/lis',
-    memberApi(ctx, (_request, member) =>
-      (db.prepare('SELECT * FROM bank_cards WHERE uid = ? ORDER BY id').all(member.id) as CardRow[]).map(
-        cardOut,
-      ),
-    ),
+    memberApi(ctx, (_request, member) => cards.list(member.id).map(cardOut)),
   );
 
   app.get(
     '/member/bank/firstly',
     memberApi(ctx, (_request, member) => {
-      const card = db.prepare('SELECT * FROM bank_cards WHERE uid = ? AND status = 1').get(member.id) as
-        | CardRow
-        | undefined;
+      const card = cards.defaultOf(member.id);
       if (!card) throw new Refusal('请先添加默认银行卡');
       return cardOut(card);
     }),
@@ -58,50 +42,23 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/member/bank/get/id/:id',
     memberApi(ctx, (request, member) => {
-      const card = db
-        .prepare('SELECT * FROM bank_cards WHERE id = ? AND uid = ?')
-        .get(pathId(request.params), member.id) as CardRow | undefined;
+      const card = cards.one(member.id, pathId(request.params));
       if (!card) throw new Refusal(NOT_FOUND);
       return cardOut(card);
     }),
   );
 
-  const save = db.transaction(
-    (uid: number, id: number | null, card: Omit<CardRow, 'id' | 'uid'>, now: number) => {
-      if (id !== null) {
-        if (!db.prepare('SELECT 1 FROM bank_cards WHERE id = ? AND uid = ?').get(id, uid))
-          throw new Refusal(NOT_FOUND);
-      } else {
-        const n = (db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE uid = ?').get(uid) as { n: number })
-          .n;
-        if (n >= MAX_CARDS) throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
-      }
-      if (card.status === 1) db.prepare('UPDATE bank_cards SET status = 0 WHERE uid = ?').run(uid);
-      const values = [
-        card.bank,
-        card.bank_code,
-        card.bank_card,
-        card.bank_account,
-        card.bank_name,
-        card.status,
-      ];
-      if (id !== null) {
-        db.prepare(
-          `UPDATE bank_cards SET bank = ?, bank_code = ?, bank_card = ?, bank_account = ?, bank_name = ?, status = ?
-         WHERE id = ? AND uid = ?`,
-        ).run(...values, id, uid);
-        return id;
-      }
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO bank_cards (bank, bank_code, bank_card, bank_account, bank_name, status, uid, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(...values, uid, now).lastInsertRowid,
-      );
-    },
-  );
+  const save = db.transaction((uid: number, id: number | null, card: CardFields, now: number) => {
+    if (id !== null) {
+      if (!cards.one(uid, id)) throw new Refusal(NOT_FOUND);
+    } else if (cards.count(uid) >= MAX_CARDS) {
+      throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
+    }
+    if (card.status === 1) cards.clearDefault(uid);
+    if (id === null) return cards.insert(uid, card, now);
+    cards.update(uid, id, card);
+    return id;
+  });
 
   app.post(
     '/member/bank/save',
@@ -146,10 +103,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/member/bank/del',
     memberApi(ctx, (request, member) => {
       const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NOT_FOUND });
-      const removed = db
-        .prepare('DELETE FROM bank_cards WHERE id = ? AND uid = ?')
-        .run(id, member.id).changes;
-      if (removed === 0) throw new Refusal(NOT_FOUND);
+      if (!cards.remove(member.id, id)) throw new Refusal(NOT_FOUND);
       return null;
     }),
   );

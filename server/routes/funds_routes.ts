@@ -1,35 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { memberById } from '../auth';
 import { formatDateTime } from '../clock';
 import { type AppContext, originOf } from '../context';
-import type { Db } from '../db';
 import { formatCents, formatSignedCents } from '../money';
 import { checkoutPage } from '../pages/checkout_page';
-import { BAD_PARAMS, Refusal } from '../refusal';
+import { Refusal } from '../refusal';
+import { sendPage } from '../security_headers';
+import { type LedgerName, type LedgerStore, MONEY_EXCHANGE, MONEY_RECHARGE } from '../store/ledger_store';
+import { ORDER_PAID, type OrderRow } from '../store/order_store';
 import { bodyOf, pageOf, reqAmount, reqText } from '../validate';
-import { MONEY_EXCHANGE, MONEY_RECHARGE, recordMoney } from './ledger';
 import { memberApi, nowOf, PER_PAGE, page } from './route_kit';
 
 /** Largest single top-up: 50,000.00. */
 const MAX_RECHARGE_CENTS = 5_000_000;
-const ORDER_PENDING = 0;
-const ORDER_PAID = 1;
-
-interface OrderRow {
-  id: number;
-  uid: number;
-  order_no: string;
-  amount: number;
-  channel: string;
-  status: number;
-  created_at: number;
-  paid_at: number | null;
-}
 
 /** Recharge with its checkout page, exchange into cash, the withdraw limit and both ledgers. */
 export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, orders, members, ledger } = ctx.store;
 
   app.post(
     '/member/api/recharge',
@@ -41,29 +28,30 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const channel = reqText(body, 'type', { max: 16, pattern: /^[a-z]+$/ });
       // The order number is the only key to the checkout page, so it is unguessable.
       const orderNo = randomBytes(16).toString('hex');
-      db.prepare(
-        'INSERT INTO orders (uid, order_no, amount, channel, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(member.id, orderNo, cents, channel, ORDER_PENDING, nowOf(ctx));
+      orders.insert(member.id, orderNo, cents, channel, nowOf(ctx));
       return { msg: { url: `${originOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
     }),
   );
 
   const findOrder = (orderNo: unknown): OrderRow | undefined => {
     if (typeof orderNo !== 'string' || !/^[0-9a-f]{32}$/.test(orderNo)) return undefined;
-    return db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+    return orders.byNumber(orderNo);
   };
 
   app.get('/pay/checkout', (request, reply) => {
     const order = findOrder(bodyOf(request.query ?? {}).order);
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-    if (!order) return reply.code(404).send(checkoutPage({ kind: 'missing' }));
-    return reply.send(
+    // The order number in its address is the only key to the order: no Referer, no cache, no framing by others.
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    return sendPage(
+      reply,
       checkoutPage({
         kind: order.status === ORDER_PAID ? 'paid' : 'pending',
         orderNo: order.order_no,
         amount: formatCents(order.amount),
         createdAt: formatDateTime(order.created_at),
       }),
+      ctx.framers,
     );
   });
 
@@ -71,12 +59,9 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const order = findOrder(orderNo);
     if (!order) return false;
     // Only the first confirmation credits; repeats leave the paid order alone.
-    const paid = db
-      .prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?')
-      .run(ORDER_PAID, now, order.id, ORDER_PENDING).changes;
-    if (paid === 1) {
-      db.prepare('UPDATE members SET money = money + ? WHERE id = ?').run(order.amount, order.uid);
-      recordMoney(db, order.uid, MONEY_RECHARGE, order.amount, '账户充值', now, order.id);
+    if (orders.markPaid(order.id, now)) {
+      members.addMoney(order.uid, order.amount);
+      ledger.money(order.uid, MONEY_RECHARGE, order.amount, '账户充值', now, order.id);
     }
     return true;
   });
@@ -85,23 +70,20 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const orderNo = typeof body.order === 'string' ? body.order : '';
-    reply.header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     if (!confirm.immediate(orderNo, nowOf(ctx))) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(checkoutPage({ kind: 'missing' }));
+      return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
     }
     // Post/redirect/get, so reloading the result page cannot post again.
     return reply.redirect(`/pay/checkout?order=${orderNo}`, 303);
   });
 
   const exchange = db.transaction((uid: number, cents: number, now: number) => {
-    const member = memberById(db, uid);
+    const member = members.byId(uid);
     const available = Math.max(0, member.money - member.quota_money);
     if (cents > available) throw new Refusal(`提现金额不能超过${formatCents(available)}元`);
-    db.prepare('UPDATE members SET money = money - ?, cash = cash + ? WHERE id = ?').run(cents, cents, uid);
-    recordMoney(db, uid, MONEY_EXCHANGE, -cents, '提现至现金账户', now);
+    members.moveToCash(uid, cents);
+    ledger.money(uid, MONEY_EXCHANGE, -cents, '提现至现金账户', now);
   });
 
   app.post(
@@ -120,34 +102,17 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/member/api/cashlog2',
-    memberApi(ctx, (request, member) => ledgerPage(db, 'money_log', member.id, pageOf(request.query))),
+    memberApi(ctx, (request, member) => ledgerPage(ledger, 'money_log', member.id, pageOf(request.query))),
   );
 
   app.get(
     '/member/api/peaslog',
-    memberApi(ctx, (request, member) => ledgerPage(db, 'reward_log', member.id, pageOf(request.query))),
+    memberApi(ctx, (request, member) => ledgerPage(ledger, 'reward_log', member.id, pageOf(request.query))),
   );
 }
 
-interface LedgerRow {
-  id: number;
-  uid: number;
-  type: number;
-  val: number;
-  create_time: number;
-  info: string;
-  order_id: number | null;
-  channel: number;
-  status?: number;
-  fid?: number | null;
-}
-
-function ledgerPage(db: Db, table: 'money_log' | 'reward_log', uid: number, pageNo: number) {
-  if (table !== 'money_log' && table !== 'reward_log') throw new Refusal(BAD_PARAMS);
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(uid) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE uid = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(uid, PER_PAGE, (pageNo - 1) * PER_PAGE) as LedgerRow[];
+function ledgerPage(ledger: LedgerStore, table: LedgerName, uid: number, pageNo: number) {
+  const { total, rows } = ledger.page(table, uid, PER_PAGE, (pageNo - 1) * PER_PAGE);
   return page(
     total,
     rows.map((r) => {

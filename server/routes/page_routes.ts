@@ -1,26 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import { pictureFor } from '../artwork';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pictureFor, pictureRef, warmPictures } from '../artwork';
 import type { AppContext } from '../context';
 import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
+import { sendPage } from '../security_headers';
 import { bodyOf } from '../validate';
 import { UPGRADE_BUILD } from './app_routes';
 
 /** Generated pictures, the agreement pages, the partner demo page and the package files. */
-export function pageRoutes(app: FastifyInstance, _ctx: AppContext): void {
+export function pageRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: { warmPictures?: boolean } = {},
+): void {
+  const { boxes } = ctx.store;
+  if (options.warmPictures) app.addHook('onReady', async () => warmPictures(boxes.picturePaths()));
+
   app.get('/static/*', (request, reply) => {
     const path = request.url.split('?')[0];
+    // Only pictures of existing styles and prizes are drawn: any other id is a cheap 404.
+    const ref = pictureRef(path);
+    if (!ref || (ref.kind !== 'fixed' && !boxes.known(ref.kind, ref.id))) return reply.callNotFound();
     const png = pictureFor(path);
     if (!png) return reply.callNotFound();
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
   });
 
-  const html = (body: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply.type('text/html; charset=utf-8').send(body);
+  const html = (body: string) => (_request: unknown, reply: FastifyReply) => sendPage(reply, body);
   app.get('/legal.html', html(legalPage()));
   app.get('/private.html', html(privacyPage()));
-  app.get('/partner', (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(partnerPage(bodyOf(request.query ?? {}))),
-  );
+  app.get('/partner', (request, reply) => sendPage(reply, partnerPage(bodyOf(request.query ?? {}))));
 
   app.get('/download/:file', (request, reply) => {
     const file = bodyOf(request.params).file;

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Member, requireMember } from '../auth';
 import type { AppContext } from '../context';
 import { ok } from '../refusal';
@@ -10,7 +10,9 @@ export function publicApi(handler: (request: FastifyRequest) => unknown) {
 
 /** A member endpoint: refused with "请先登录" unless the token names a member. */
 export function memberApi(ctx: AppContext, handler: (request: FastifyRequest, member: Member) => unknown) {
-  return async (request: FastifyRequest) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    // Member answers are personal: never kept by a browser or a shared cache.
+    reply.header('Cache-Control', 'no-store');
     const member = requireMember(ctx, request);
     return ok(await handler(request, member));
   };

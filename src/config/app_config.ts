@@ -34,6 +34,8 @@ export const AppConfig = {
   versionName: appJson.expo.version,
   /** Build number sent to the version check and in the User-Agent. */
   buildNumber: appJson.expo.android.versionCode,
+  /** Android application id (the install-permission settings screen is opened for it). */
+  androidPackage: appJson.expo.android.package,
 } as const;
 
 /** Absolute URL of an API path on the configured origin. */

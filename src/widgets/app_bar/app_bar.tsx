@@ -17,6 +17,10 @@ export type AppBarProps = {
   /** Right-hand buttons; give icon-only ones an accessibilityLabel. */
   actions?: ReactNode;
   testID?: string;
+  /** Bar colour instead of the theme's ("transparent" over a screen's own background). */
+  backgroundColor?: string;
+  /** Colour of the title and the back icon instead of the theme's. */
+  foregroundColor?: string;
 };
 
 function router(): AppRouter | undefined {
@@ -24,7 +28,15 @@ function router(): AppRouter | undefined {
 }
 
 /** The page title bar: surface background, centred title, back button and actions, below the status bar. */
-export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps) {
+export function AppBar({
+  title,
+  showBack,
+  onBack,
+  actions,
+  testID,
+  backgroundColor,
+  foregroundColor,
+}: AppBarProps) {
   useScreenFactors();
   const theme = useAppTheme();
   const bar = theme.appBar;
@@ -33,7 +45,10 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
   const side = bar.toolbarHeight;
 
   return (
-    <View style={{ backgroundColor: bar.backgroundColor, paddingTop: insets.top }} testID={testID}>
+    <View
+      style={{ backgroundColor: backgroundColor ?? bar.backgroundColor, paddingTop: insets.top }}
+      testID={testID}
+    >
       <View style={[styles.row, { minHeight: bar.toolbarHeight }]}>
         <View style={[styles.side, { minWidth: side }]}>
           {back ? (
@@ -45,14 +60,19 @@ export function AppBar({ title, showBack, onBack, actions, testID }: AppBarProps
               android_ripple={{ color: theme.colorsDefine.dividerColor, borderless: true }}
               style={[styles.button, { width: side, minHeight: side }]}
             >
-              <ChevronIcon direction="left" size={w(24)} color={bar.iconColor} />
+              <ChevronIcon direction="left" size={w(24)} color={foregroundColor ?? bar.iconColor} />
             </Pressable>
           ) : null}
         </View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[bar.titleTextStyle, styles.title, { paddingHorizontal: w(8) }]}
+          style={[
+            bar.titleTextStyle,
+            styles.title,
+            { paddingHorizontal: w(8) },
+            foregroundColor ? { color: foregroundColor } : null,
+          ]}
         >
           {title}
         </Text>

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
+import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
+import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 
 const slideDuration = 250;
 
@@ -20,7 +22,8 @@ export interface BottomSheetProps {
 
 /**
  * A modal sheet that slides up from the bottom edge over a dimmed mask, on core `Modal` and
- * `Animated`. It stays mounted while it slides out, so its content does not vanish mid-way.
+ * `Animated`. It stays mounted while it slides out, so its content does not vanish mid-way. It
+ * carries its own dialog host, so dialogs and toasts shown meanwhile appear above it.
  */
 export function BottomSheet({
   visible,
@@ -59,7 +62,16 @@ export function BottomSheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      // The back key reaches the modal, not the app: a dialog above the sheet closes first.
+      onRequestClose={() => {
+        if (!DialogStack.instance.handleBack()) onRequestClose();
+      }}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
           <Pressable
@@ -87,6 +99,8 @@ export function BottomSheet({
           {children}
         </Animated.View>
       </View>
+      {/* Dialogs and toasts opened while the sheet is up are drawn above it, outside its subtree. */}
+      <DialogHost />
     </Modal>
   );
 }

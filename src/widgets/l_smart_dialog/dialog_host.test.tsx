@@ -149,3 +149,22 @@ describe('toasts', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 });
+
+describe('DialogHost inside a later overlay', () => {
+  it('the most recently mounted host draws the stack; the earlier one takes over when it goes', () => {
+    const stack = new DialogStack();
+    const view = (nested: boolean) => (
+      <>
+        <DialogHost stack={stack} />
+        {nested ? <DialogHost stack={stack} /> : null}
+      </>
+    );
+    const { rerender } = render(view(true));
+    act(() => {
+      void stack.show({ builder: body('A') });
+    });
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    rerender(view(false));
+    expect(screen.getAllByText('A')).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,10 +15,17 @@ const fadeDuration = 200;
 
 /**
  * Draws the dialog stack and the toast above everything rendered before it; mount it once, after
- * the navigator, inside the safe-area and theme providers. While a dialog is open it owns the
+ * the navigator, inside the safe-area and theme providers (a modal sheet mounts its own, which
+ * draws while the sheet is open). While a dialog is open it owns the
  * Android back key: the top dialog closes if it allows, and the key never reaches the screens.
  */
 export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogStack }) {
+  const [host] = useState(() => ({}));
+  useEffect(() => stack.attachHost(host), [stack, host]);
+  const active = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.isActiveHost(host),
+  );
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
@@ -27,7 +34,7 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
     (listener) => stack.subscribe(listener),
     () => stack.toast,
   );
-  const open = entries.length > 0;
+  const open = active && entries.length > 0;
   useEffect(() => {
     if (!open) return undefined;
     // Subscribed when the first dialog opens, so it runs before the navigator's own handler.
@@ -35,6 +42,8 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
     return () => subscription.remove();
   }, [open, stack]);
 
+  // A later host (inside a modal sheet) draws the stack while it is mounted.
+  if (!active) return null;
   return (
     <>
       {entries.map((entry) => (

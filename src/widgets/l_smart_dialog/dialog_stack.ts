@@ -51,6 +51,9 @@ export class DialogStack {
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
   private _listeners = new Set<() => void>();
+  // Hosts in mounting order; the last one draws. A host inside a native modal (a bottom sheet)
+  // must take over, or the dialogs would sit under that modal.
+  private _hosts: readonly object[] = [];
 
   get entries(): readonly DialogEntry[] {
     return this._entries;
@@ -68,6 +71,21 @@ export class DialogStack {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
+    };
+  }
+
+  /** Whether `host` is the one that draws the stack now (the most recently attached). */
+  isActiveHost(host: object): boolean {
+    return this._hosts[this._hosts.length - 1] === host;
+  }
+
+  /** Attaches a host; it draws until a later one attaches or it detaches. Returns the detach. */
+  attachHost(host: object): () => void {
+    this._hosts = [...this._hosts, host];
+    this.notify();
+    return () => {
+      this._hosts = this._hosts.filter((h) => h !== host);
+      this.notify();
     };
   }
 

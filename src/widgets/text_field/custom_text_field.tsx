@@ -45,10 +45,15 @@ export type CustomTextFieldProps = {
   autoFocus?: boolean;
   /** Called when the enter key is pressed in a single-line field. */
   onSubmitEditing?: () => void;
-  /** What the field holds, for autofill and password managers ("tel", "current-password"). */
+  /**
+   * What the field holds, for autofill and password managers ("tel", "current-password"); "off"
+   * keeps the text out of autofill suggestions (card numbers).
+   */
   autoComplete?: TextInputProps['autoComplete'];
   /** The same purpose for iOS autofill. */
   textContentType?: TextInputProps['textContentType'];
+  /** Android: "no" keeps the system's autofill service away from the field. */
+  importantForAutofill?: TextInputProps['importantForAutofill'];
   /**
    * False for secrets: no correction, capitalisation or spell-check, even while shown. By default
    * only hidden text goes uncorrected.
@@ -161,6 +166,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
         editable={props.editable}
         autoFocus={props.autoFocus}
+        importantForAutofill={props.importantForAutofill}
       />
       {props.showClear ? (
         <ClearButton

@@ -8,7 +8,13 @@ import { GoodsModel } from '@/modules/home/models/goods_model';
 import { BoxRepository } from '@/modules/home/repository/box_repository';
 import { copiesFor, middleIndex, offsetOf } from '@/modules/home/widgets/loop_carousel_math';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
-import { AuthLoggedIn, AuthSignOut, UserInitial, type UserState } from '@/modules/user/bloc/user/user_state';
+import {
+  AuthLoggedIn,
+  AuthSignOut,
+  SyncUserInfoSuccessful,
+  UserInitial,
+  type UserState,
+} from '@/modules/user/bloc/user/user_state';
 import { AppRouter } from '@/router/app_router';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { Cubit } from '@/utils/bloc/cubit';
@@ -175,6 +181,30 @@ describe('HomePage', () => {
 
     view.unmount();
     expect(ServiceRegistry.isRegistered(HomeBloc)).toBe(false);
+  });
+
+  it('reloads the balance when the member record changes, but not before the account is loaded', async () => {
+    await renderHome();
+    act(() => user.emit(new SyncUserInfoSuccessful()));
+    await flush();
+    expect(repo.getAccount).not.toHaveBeenCalled();
+
+    act(() => user.emit(new AuthLoggedIn()));
+    await flush();
+    expect(text('money')).toBe('8.50');
+    repo.getAccount.mockResolvedValue(
+      new BoxAccountModel({
+        money: '20.84',
+        boxNum: 2,
+        maxNum: 3,
+        itemNum: '6',
+        times: 0,
+        moneyName: '余额',
+      }),
+    );
+    act(() => user.emit(new SyncUserInfoSuccessful()));
+    await flush();
+    expect(text('money')).toBe('20.84');
   });
 
   it.each([

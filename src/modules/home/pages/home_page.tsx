@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cache } from '@/cache/cache';
 import { Gaps } from '@/config/gaps';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
-import { LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
+import { LoadAccount, LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
 import {
   GetBox,
   GetRewarded,
@@ -30,7 +30,7 @@ import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
-import { AuthLoggedIn, AuthSignOut } from '@/modules/user/bloc/user/user_state';
+import { AuthLoggedIn, AuthSignOut, SyncUserInfoSuccessful } from '@/modules/user/bloc/user/user_state';
 import { type AnyRoute, BoxRewardRoute, MyBoxRoute, RechargeRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
@@ -82,6 +82,10 @@ function HomeView() {
 
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthLoggedIn) void bloc.add(new LoadData());
+    // A recharge or an exchange changes the member's record; the balance shown here comes with the
+    // box account, so reload it rather than keep the old amount.
+    else if (state instanceof SyncUserInfoSuccessful && bloc.initial.account)
+      void bloc.add(new LoadAccount());
     else if (state instanceof AuthSignOut) {
       // An opening still waiting for its answer is dropped with the session: close its waiting box.
       LSmartDialog.dismissStateDialog();

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { useRefreshScrollViewDelegate } from '@/global/mixin/base_refresh_scroll_view_delegate';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
@@ -100,18 +101,18 @@ function UserCenterContent() {
     <>
       <View style={[styles.header, { minHeight: w(120), paddingHorizontal: w(18) }]}>
         <UserIdentityRow />
-        <View style={{ height: w(10) }} />
+        {Gaps.vGap10}
         <InvitationCodeLine />
-        <View style={{ height: w(16) }} />
+        {Gaps.vGap16}
       </View>
       <FundsCard />
       <AcceleratorBanner />
       <View style={[styles.grow, { backgroundColor: background, paddingHorizontal: w(18) }]}>
-        <View style={{ height: w(20) }} />
+        {Gaps.vGap20}
         <ToolMenu />
-        <View style={{ height: w(20) }} />
+        {Gaps.vGap20}
         <IncomeCard />
-        <View style={{ height: w(20) }} />
+        {Gaps.vGap20}
       </View>
     </>
   );

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dimens } from '@/config/dimens';
+import { Gaps } from '@/config/gaps';
 import { BoxSpeedRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
+import { useDisplayFont } from '@/themes/use_display_font';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { UserCenterColors } from './user_center_colors';
 
@@ -13,6 +15,7 @@ export function AcceleratorBanner() {
   const theme = useAppTheme();
   const router = useAppRouter();
   const secondary = theme.colorScheme.secondary;
+  const fontFamily = useDisplayFont();
 
   return (
     <View
@@ -35,14 +38,14 @@ export function AcceleratorBanner() {
             {
               fontSize: Dimens.font_sp18,
               color: UserCenterColors.bannerText,
-              fontFamily: UserCenterColors.bannerFontFamily,
+              fontFamily,
               letterSpacing: Dimens.gap_dp2,
             },
           ]}
         >
           购买加速器，增加收益
         </Text>
-        <View style={{ width: w(16) }} />
+        {Gaps.hGap16}
         <Pressable
           accessibilityRole="button"
           onPress={() => void router.push(BoxSpeedRoute)}

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import type { UserInfoModel } from '@/global/models/user_info_model';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
@@ -46,7 +47,7 @@ export function FundsCard() {
           testID="user_center_money"
         >
           <FundsAmount amount={moneyText} testID="user_center_money_amount" />
-          <View style={{ height: w(6) }} />
+          {Gaps.vGap6}
           <Text style={[styles.label, { fontSize: sp(12), color: theme.textColors.brandColor }]}>金豆</Text>
         </Pressable>
         <Pressable
@@ -56,7 +57,7 @@ export function FundsCard() {
           testID="user_center_cash"
         >
           <FundsAmount amount={cashText} testID="user_center_cash_amount" />
-          <View style={{ height: w(6) }} />
+          {Gaps.vGap6}
           <Text style={[styles.label, { fontSize: sp(12), color: theme.textColors.brandColor }]}>资金</Text>
         </Pressable>
         <View style={styles.column}>
@@ -79,11 +80,18 @@ export function FundsCard() {
               充值
             </Text>
           </Pressable>
-          <View style={{ height: w(6) }} />
+          {Gaps.vGap6}
           <Pressable
             accessibilityRole="button"
-            hitSlop={w(6)}
             onPress={() => LSmartDialog.showToast('提现请使用岚序商城APP')}
+            // A larger touch area over the gap above and the card's padding below, same look.
+            style={{
+              paddingHorizontal: w(12),
+              paddingTop: w(6),
+              paddingBottom: w(12),
+              marginTop: -w(6),
+              marginBottom: -w(12),
+            }}
             testID="user_center_withdraw_note"
           >
             <Text style={{ fontSize: sp(12), color: theme.textColors.danger }}>提现</Text>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import {
   AuthSignOut,
@@ -56,9 +57,9 @@ export function IncomeCard() {
         <Text style={[styles.third, { fontSize: sp(14), color }]}>本月</Text>
       </View>
       <IncomeRows />
-      <View style={{ height: w(20) }} />
+      {Gaps.vGap20}
       <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: color }} />
-      <View style={{ height: w(16) }} />
+      {Gaps.vGap16}
       <IncomeTotal />
     </Pressable>
   );

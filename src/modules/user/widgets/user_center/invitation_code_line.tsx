@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
 import { useAppTheme } from '@/themes/theme_context';
@@ -33,7 +34,7 @@ export function InvitationCodeLine() {
           testID="user_center_copy_rcode"
         >
           <Text style={{ fontSize: sp(14), color }}>{`专属邀请码：${model.rcode}`}</Text>
-          <View style={{ width: w(4) }} />
+          {Gaps.hGap4}
           <CopyIcon size={w(12)} color={color} />
         </Pressable>
       ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Gaps } from '@/config/gaps';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { type AnyRoute, MoneyLogRoute, MyBoxRoute, WebviewRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
@@ -43,7 +44,7 @@ export function ToolMenu() {
       }}
     >
       <Text style={{ fontSize: sp(16), color: theme.textColors.brandColor }}>常用工具</Text>
-      <View style={{ height: w(12) }} />
+      {Gaps.vGap12}
       <View style={[styles.wrap, { columnGap: spacing, rowGap: spacing }]}>
         {toolItems.map((item) => (
           <Pressable
@@ -55,7 +56,7 @@ export function ToolMenu() {
             testID={`user_center_tool_${item.image}`}
           >
             <CTExtendedImage.asset name={item.image} width={w(36)} height={w(36)} shape="circle" />
-            <View style={{ height: w(4) }} />
+            {Gaps.vGap4}
             <Text style={{ fontSize: sp(12), color: theme.textColors.danger }} numberOfLines={1}>
               {item.label}
             </Text>

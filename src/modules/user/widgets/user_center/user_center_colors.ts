@@ -7,9 +7,4 @@ export const UserCenterColors = {
   /** Top-left and bottom-right of the "立即购买" pill. */
   pillStart: '#FBBE9A',
   pillEnd: '#FFE9DB',
-  /**
-   * The banner's display face ("zhankukuhei") is not bundled with this build; undefined keeps the
-   * system font, so the banner still reads and scales.
-   */
-  bannerFontFamily: undefined as string | undefined,
 } as const;

@@ -18,7 +18,6 @@ export function UserCenterTopBar() {
         accessibilityRole="button"
         accessibilityLabel="设置"
         testID="user_center_settings"
-        hitSlop={w(6)}
         onPress={() => void router.push(SettingRoute)}
         style={[styles.button, { minHeight: theme.appBar.toolbarHeight, paddingHorizontal: w(18) }]}
       >

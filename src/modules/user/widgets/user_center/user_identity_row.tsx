@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfoSuccessful, type UserState } from '@/modules/user/bloc/user/user_state';
 import { LoginRoute } from '@/router/routes';
@@ -36,7 +37,7 @@ export function UserIdentityRow() {
       testID="user_center_identity"
     >
       <CircleAvatarButton radius={w(30)} url={userInfoModel?.avatar} testID="user_center_avatar" />
-      <View style={{ width: w(8) }} />
+      {Gaps.hGap8}
       <View style={styles.names}>
         <Text style={{ fontSize: sp(18), color }} numberOfLines={1}>
           {signedIn ? (userInfoModel?.nickName ?? '') : '登录/注册'}

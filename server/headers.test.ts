@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type TestServer } from './test_support';
+
+/** The directives of a Content-Security-Policy header, by name. */
+function csp(res: Response): Map<string, string[]> {
+  const header = res.headers.get('content-security-policy') ?? '';
+  return new Map(
+    header
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+describe('security headers and loopback names', () => {
+  let s: TestServer;
+  let web: string;
+  let loopbackTwin: string;
+  before(async () => {
+    web = mkdtempSync(path.join(tmpdir(), 'box-web-'));
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    writeFileSync(path.join(web, '.api-origin'), 'http://localhost:1\n');
+    writeFileSync(path.join(web, '.env'), 'SECRET=1\n');
+    mkdirSync(path.join(web, '.git'));
+    writeFileSync(path.join(web, '.git', 'config'), '[core]\n');
+    s = await startTestServer({ serveWeb: web });
+    loopbackTwin = s.origin.replace('127.0.0.1', 'localhost');
+  });
+  after(async () => {
+    await s.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it('keeps member answers out of every cache, refusals included', async () => {
+    const token = await s.login();
+    for (const [urlPath, auth] of [
+      ['/member/api/userinfo', token],
+      ['/shop/box/index', token],
+      ['/member/api/userinfo', undefined],
+    ] as const) {
+      const res = await fetch(`${s.origin}${urlPath}`, { headers: auth ? { authorization: auth } : {} });
+      assert.equal(res.headers.get('cache-control'), 'no-store', urlPath);
+    }
+  });
+
+  it('lets only our own origins frame the checkout page and the app shell', async () => {
+    const token = await s.login();
+    const { msg } = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money: '10', type: 'demo' },
+    });
+    for (const url of [msg.url, `${s.origin}/`, `${s.origin}/recharge-page`]) {
+      const res = await fetch(url);
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', url);
+      const ancestors = csp(res).get('frame-ancestors') ?? [];
+      assert.ok(ancestors.includes("'self'") && ancestors.includes(loopbackTwin), `${url}: ${ancestors}`);
+      assert.ok(!ancestors.includes('*'), url);
+    }
+    assert.equal(
+      (await fetch(msg.url)).headers.get('referrer-policy'),
+      'no-referrer',
+      'the order number stays',
+    );
+  });
+
+  it('gives the app shell and the pages a policy they work under', async () => {
+    const shell = csp(await fetch(`${s.origin}/`));
+    assert.deepEqual(shell.get('script-src'), ["'self'"], 'the app runs its own scripts only');
+    assert.ok(shell.get('style-src')?.includes("'unsafe-inline'"), 'react-native-web writes inline styles');
+    for (const directive of ['connect-src', 'img-src', 'frame-src']) {
+      const values = shell.get(directive) ?? [];
+      for (const origin of ["'self'", loopbackTwin, 'http://localhost:1'])
+        assert.ok(values.includes(origin), `${directive} allows ${origin}`);
+    }
+    assert.deepEqual(shell.get('object-src'), ["'none'"]);
+    for (const page of ['/legal.html', '/partner?appId=demo&userId=1', '/?appId=demo']) {
+      const res = await fetch(`${s.origin}${page}`);
+      const policy = csp(res);
+      // The app's web view injects its page bridge into our pages as an inline script.
+      assert.ok(policy.get('script-src')?.includes("'unsafe-inline'"), page);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], page);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', page);
+    }
+  });
+
+  it('serves no dotfiles from the web directory', async () => {
+    for (const file of ['/.api-origin', '/.env', '/.git/config', '/%2eenv']) {
+      const res = await fetch(`${s.origin}${file}`);
+      assert.equal(res.status, 404, file);
+      assert.ok(!(await res.text()).includes('SECRET'), file);
+    }
+  });
+
+  it('answers the app opened under the other loopback name', async () => {
+    const preflight = await fetch(`${s.origin}/shop/box/index`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: loopbackTwin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,token-source,x-requested-with,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), loopbackTwin);
+    const get = await fetch(`${s.origin}/shop/box/box`, { headers: { Origin: loopbackTwin } });
+    assert.equal(get.headers.get('access-control-allow-origin'), loopbackTwin);
+    for (const stranger of ['http://localhost:1', 'https://example.com', 'http://127.0.0.1.example.com']) {
+      const res = await fetch(`${s.origin}/shop/box/box`, { headers: { Origin: stranger } });
+      assert.equal(res.headers.get('access-control-allow-origin'), null, stranger);
+    }
+  });
+});

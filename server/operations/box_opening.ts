@@ -1,0 +1,67 @@
+import { formatDay } from '../clock';
+import type { AppContext } from '../context';
+import { Refusal } from '../refusal';
+import { MONEY_OPEN_BOX, MONEY_RED_PACKET, REWARD_PERSONAL } from '../store/ledger_store';
+
+export const UNKNOWN_STYLE = '该盲盒不存在';
+export const LOW_BALANCE = '余额不足，请先充值';
+
+/** The box account at `now`: what the member may open and when. */
+export interface BoxAccount {
+  money: number;
+  allowance: number;
+  openedToday: number;
+  /** Whole seconds until the next opening. */
+  times: number;
+  /** Winning percent of the package in force, if one is. */
+  speedWin: number | undefined;
+}
+
+export function boxAccount(ctx: AppContext, uid: number, now: number, money?: number): BoxAccount {
+  const { boxes, speed, members } = ctx.store;
+  const period = speed.current(uid, now);
+  // A package only ever adds openings.
+  const allowance = Math.max(period?.max ?? 0, ctx.rules.dailyOpenings);
+  const wait = period ? ctx.rules.speedWaitSeconds : ctx.rules.waitSeconds;
+  const stats = boxes.openingStats(uid, formatDay(now));
+  return {
+    money: money ?? members.byId(uid).money,
+    allowance,
+    openedToday: stats.today,
+    times: stats.last === null ? 0 : Math.max(0, stats.last + wait - now),
+    speedWin: period?.win,
+  };
+}
+
+/** Opens one box of style `tid`: answers the won box's id, or 0 for a red packet. */
+export function createBoxOpening(ctx: AppContext): (uid: number, tid: number, now: number) => number {
+  const { db, boxes, members, ledger } = ctx.store;
+  const open = db.transaction((uid: number, tid: number, now: number): number => {
+    const style = boxes.style(tid);
+    if (!style) throw new Refusal(UNKNOWN_STYLE);
+    const account = boxAccount(ctx, uid, now);
+    if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
+    // Both clocks count whole seconds and the member's countdown ends with under a second left,
+    // so the last second of the waiting time is not enforced.
+    if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
+    if (account.money < style.price) throw new Refusal(LOW_BALANCE);
+
+    members.addMoney(uid, -style.price);
+    ledger.money(uid, MONEY_OPEN_BOX, -style.price, `开盲盒：${style.name}`, now);
+    const day = formatDay(now);
+    const winPercent = account.speedWin ?? style.win_percent;
+    if (ctx.random() * 100 < winPercent) {
+      const boxId = boxes.addWonBox(uid, style, now);
+      boxes.recordOpening(uid, tid, day, now, boxId, 0);
+      return boxId;
+    }
+    const span = style.red_max - style.red_min + 1;
+    const reward = style.red_min + Math.floor(ctx.random() * span);
+    members.addMoney(uid, reward);
+    ledger.money(uid, MONEY_RED_PACKET, reward, `红包奖励：${style.name}`, now);
+    ledger.reward(uid, REWARD_PERSONAL, reward, '开盲盒红包奖励', now, null);
+    boxes.recordOpening(uid, tid, day, now, null, reward);
+    return 0;
+  });
+  return (uid, tid, now) => open.immediate(uid, tid, now);
+}

@@ -1,0 +1,242 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  nick_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  rcode TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL,
+  money INTEGER NOT NULL DEFAULT 0 CHECK (money >= 0),
+  quota_money INTEGER NOT NULL DEFAULT 0 CHECK (quota_money >= 0),
+  cash INTEGER NOT NULL DEFAULT 0 CHECK (cash >= 0),
+  score INTEGER NOT NULL DEFAULT 0,
+  quota_score INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS box_styles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0,
+  fee INTEGER NOT NULL DEFAULT 0,
+  score INTEGER NOT NULL DEFAULT 0,
+  win_percent INTEGER NOT NULL,
+  red_min INTEGER NOT NULL,
+  red_max INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS goods (
+  id INTEGER PRIMARY KEY,
+  tid INTEGER NOT NULL REFERENCES box_styles(id),
+  name TEXT NOT NULL,
+  thumb TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS speed_packages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  days INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  max INTEGER NOT NULL,
+  win INTEGER NOT NULL,
+  score REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS speed_accounts (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  max INTEGER,
+  winner INTEGER,
+  expires_at INTEGER,
+  is_auto INTEGER NOT NULL DEFAULT 0,
+  tid TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+-- One row per stretch of time a package covers; stretches of a member never overlap.
+CREATE TABLE IF NOT EXISTS speed_periods (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  package_id INTEGER NOT NULL,
+  max INTEGER NOT NULL,
+  win INTEGER NOT NULL,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS speed_periods_by_end ON speed_periods(uid, ends_at);
+CREATE TABLE IF NOT EXISTS openings (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  tid INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  box_id INTEGER,
+  reward INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS openings_by_day ON openings(uid, day);
+CREATE INDEX IF NOT EXISTS openings_by_time ON openings(uid, created_at);
+-- The member's latest opening and the openings of its day, kept by a trigger, so the box account
+-- reads one row whatever the history.
+CREATE TABLE IF NOT EXISTS opening_counts (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  day TEXT NOT NULL,
+  today INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS opening_counts_on_insert AFTER INSERT ON openings BEGIN
+  INSERT OR IGNORE INTO opening_counts (uid, day, today, last_at) VALUES (NEW.uid, NEW.day, 0, NEW.created_at);
+  UPDATE opening_counts
+    SET today = CASE WHEN day = NEW.day THEN today + 1 ELSE 1 END,
+        day = NEW.day,
+        last_at = MAX(last_at, NEW.created_at)
+    WHERE uid = NEW.uid;
+END;
+CREATE TABLE IF NOT EXISTS my_boxes (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  tid INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  item INTEGER NOT NULL,
+  money INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  ship_to TEXT
+);
+CREATE INDEX IF NOT EXISTS my_boxes_by_style ON my_boxes(uid, tid, id);
+CREATE INDEX IF NOT EXISTS my_boxes_by_item ON my_boxes(uid, tid, item);
+CREATE INDEX IF NOT EXISTS my_boxes_by_time ON my_boxes(uid, tid, create_time, id);
+-- Box totals kept by triggers, so the box account never counts a member's history.
+CREATE TABLE IF NOT EXISTS box_counts (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  total INTEGER NOT NULL DEFAULT 0,
+  held INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS box_counts_on_insert AFTER INSERT ON my_boxes BEGIN
+  INSERT OR IGNORE INTO box_counts (uid, total, held) VALUES (NEW.uid, 0, 0);
+  UPDATE box_counts SET total = total + 1, held = held + (NEW.status = 1) WHERE uid = NEW.uid;
+END;
+CREATE TRIGGER IF NOT EXISTS box_counts_on_status AFTER UPDATE OF status ON my_boxes BEGIN
+  UPDATE box_counts SET held = held + (NEW.status = 1) - (OLD.status = 1) WHERE uid = NEW.uid;
+END;
+CREATE TRIGGER IF NOT EXISTS box_counts_on_delete AFTER DELETE ON my_boxes BEGIN
+  UPDATE box_counts SET total = total - 1, held = held - (OLD.status = 1) WHERE uid = OLD.uid;
+END;
+CREATE TABLE IF NOT EXISTS money_log (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  type INTEGER NOT NULL,
+  val INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  info TEXT NOT NULL,
+  order_id INTEGER,
+  channel INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS money_log_by_member ON money_log(uid, id);
+CREATE TABLE IF NOT EXISTS reward_log (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  type INTEGER NOT NULL,
+  val INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  info TEXT NOT NULL,
+  order_id INTEGER,
+  channel INTEGER NOT NULL DEFAULT 0,
+  fid INTEGER
+);
+CREATE INDEX IF NOT EXISTS reward_log_by_member ON reward_log(uid, id);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  order_no TEXT NOT NULL UNIQUE,
+  amount INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  username TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  addr TEXT NOT NULL,
+  province_id INTEGER NOT NULL,
+  province_cn TEXT NOT NULL,
+  city_id INTEGER NOT NULL,
+  city_cn TEXT NOT NULL,
+  county_id INTEGER,
+  county_cn TEXT,
+  street_id INTEGER,
+  street_cn TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_by_member ON addresses(uid, status);
+CREATE TABLE IF NOT EXISTS bank_cards (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES members(id),
+  bank TEXT NOT NULL DEFAULT '',
+  bank_code TEXT NOT NULL DEFAULT '',
+  bank_card TEXT NOT NULL,
+  bank_account TEXT NOT NULL,
+  bank_name TEXT,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_cards_by_member ON bank_cards(uid, status);
+CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens(member_id);
+`;
+
+// Databases made before the box totals, the opening counts and the package stretches existed get
+// them filled once.
+const SCHEMA_VERSION = 2;
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  db.transaction(() => {
+    db.exec(`DELETE FROM opening_counts;
+      INSERT INTO opening_counts (uid, day, today, last_at)
+        SELECT o.uid, o.day, (SELECT COUNT(*) FROM openings c WHERE c.uid = o.uid AND c.day = o.day), o.created_at
+        FROM openings o
+        WHERE o.id = (SELECT id FROM openings l WHERE l.uid = o.uid ORDER BY created_at DESC, id DESC LIMIT 1);
+      DELETE FROM box_counts;
+      INSERT INTO box_counts (uid, total, held)
+        SELECT uid, COUNT(*), COALESCE(SUM(status = 1), 0) FROM my_boxes GROUP BY uid;
+      INSERT INTO speed_periods (uid, package_id, max, win, starts_at, ends_at)
+        SELECT uid, 0, max, winner, create_time, expires_at FROM speed_accounts
+        WHERE expires_at IS NOT NULL AND max IS NOT NULL AND winner IS NOT NULL
+          AND uid NOT IN (SELECT uid FROM speed_periods);`);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/** Opens (creating when needed) the database file with the schema in place. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL never corrupts the file; a power cut may drop the last commits, and a
+  // commit no longer waits for the disk (which kept a busy server at tens of ms per opening).
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  migrate(db);
+  return db;
+}

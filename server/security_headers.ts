@@ -1,0 +1,81 @@
+import type { FastifyReply } from 'fastify';
+
+// Content-Security-Policy and framing rules for the web app and our HTML pages.
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/**
+ * The origins of this server under both loopback names ("localhost:8787" and "127.0.0.1:8787"),
+ * when the request reached it by one of them; a page opened under one name calls, frames and
+ * shows pictures from the other.
+ */
+export function loopbackOrigins(host: string): string[] {
+  const match = LOOPBACK_HOST.exec(host);
+  if (!match) return [];
+  const port = match[2] ?? '';
+  return [`http://localhost${port}`, `http://127.0.0.1${port}`];
+}
+
+function policy(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`)
+    .join('; ');
+}
+
+export interface ShellPolicy {
+  /** Origins the app's API calls go to besides this one (the origin its build was made for). */
+  apiOrigins: string[];
+  /** Extra origins allowed to frame us (the development server in development mode). */
+  framers: string[];
+}
+
+/** Policy of the web app's index page. */
+export function appShellPolicy(host: string, shell: ShellPolicy): string {
+  const own = ["'self'", ...loopbackOrigins(host), ...shell.apiOrigins];
+  return policy({
+    'default-src': ["'self'"],
+    // The export loads its own bundles only, with no inline script.
+    'script-src': ["'self'"],
+    // react-native-web writes its styles into inline style elements and attributes.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Adverts and partner pages may come from anywhere on the web, plain http included.
+    'img-src': [...own, 'data:', 'blob:', 'http:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'media-src': [...own, 'data:', 'blob:', 'http:', 'https:'],
+    'connect-src': own,
+    // The web view shows our pages and any web page in a frame (never data: or blob: documents).
+    'frame-src': [...own, 'http:', 'https:'],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': framersOf(host, shell.framers),
+  });
+}
+
+/** Policy of our HTML pages; `framers` given means only those (and we) may frame the page. */
+export function pagePolicy(host: string, framers?: string[]): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    // The app's web view injects its page bridge into our pages as an inline script.
+    'script-src': ["'self'", "'unsafe-inline'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", ...loopbackOrigins(host), 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+  };
+  if (framers) directives['frame-ancestors'] = framersOf(host, framers);
+  return policy(directives);
+}
+
+function framersOf(host: string, framers: string[]): string[] {
+  return ["'self'", ...loopbackOrigins(host), ...framers];
+}
+
+/** Sends one of our HTML pages with its policy; `framers` given also forbids other framers. */
+export function sendPage(reply: FastifyReply, html: string, framers?: string[]): FastifyReply {
+  reply.header('Content-Security-Policy', pagePolicy(reply.request.host, framers));
+  if (framers) reply.header('X-Frame-Options', 'SAMEORIGIN');
+  return reply.type('text/html; charset=utf-8').send(html);
+}

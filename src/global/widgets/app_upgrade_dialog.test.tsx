@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppVersionModel } from '@/global/models/app_version_model';
+import { captureLogs } from '@/test_support/quiet_logger';
+import { SimulatedPackageInstaller } from '@/utils/package_installer/simulated_package_installer';
+import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
+import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { AppUpgradeDialog, upgradeNotes } from './app_upgrade_dialog';
+
+const version = AppVersionModel.fromMap({
+  type: 1,
+  title: ' 2.0',
+  content: 'https://cdn/x/box-2.apk',
+  num: 2,
+});
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  act(() => DialogStack.instance.reset());
+  logs.restore();
+  jest.useRealTimers();
+});
+
+it('opens as the upgrade dialog that neither back nor the mask closes, and follows the download', async () => {
+  const installer = new SimulatedPackageInstaller({ tickMs: 100, step: 42.5 });
+  const leave = jest.fn();
+  render(<DialogHost />);
+  act(() => {
+    void LSmartDialog.showDialog(() => (
+      <AppUpgradeDialog
+        version={version}
+        services={{ installer, requestPermission: async () => true, leave }}
+      />
+    ));
+  });
+  expect(screen.getByText('发现新版本 2.0')).toBeTruthy();
+  for (const note of upgradeNotes) expect(screen.getByText(note)).toBeTruthy();
+  expect(DialogStack.instance.entries.map((entry) => entry.tag)).toEqual(['app_upgrade_dialog']);
+
+  act(() => {
+    DialogStack.instance.handleBack();
+    fireEvent.press(screen.getByTestId('dialog_mask'));
+  });
+  expect(screen.getByText('立即更新')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('立即更新')));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByText('正在更新42.5%')).toBeTruthy();
+  expect(screen.getByText('取消更新')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('取消更新')));
+  expect(screen.getByText('立即更新')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('退出')));
+  expect(leave).toHaveBeenCalledTimes(1);
+});

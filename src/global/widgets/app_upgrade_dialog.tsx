@@ -1,0 +1,124 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
+import type { AppVersionModel } from '@/global/models/app_version_model';
+import { useAppTheme } from '@/themes/theme_context';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import {
+  AppUpgradeController,
+  mainLabel,
+  secondaryLabel,
+  type UpgradeServices,
+} from './app_upgrade_controller';
+
+export type AppUpgradeDialogProps = {
+  version: AppVersionModel;
+  /** Replaces the platform services (tests). */
+  services?: Partial<UpgradeServices>;
+};
+
+export const upgradeHeading = '发现新版本';
+export const upgradeNotes = [
+  '「全新UI」轻盈灵动，给你更清爽的视觉感受、更便捷的操作体验',
+  '「体验新升级」修复已知bug，优化用户体验',
+] as const;
+
+// The header picture's own proportions (600 x 260).
+const headerRatio = 600 / 260;
+// On a short or wide window the card grows no taller than this share of the window.
+const maxHeightShare = 0.85;
+
+/** The forced upgrade: download and install the new package, or leave the app. */
+export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [controller] = useState(() => new AppUpgradeController(version, services));
+  useEffect(() => controller.open(), [controller]);
+  const { version: current, download } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The card's own width, measured, so the proportions follow whatever frame it sits in.
+  const [width, setWidth] = useState(() => window.width - 2 * w(32));
+  const minHeight = Math.min(width / 0.8, window.height * maxHeightShare);
+  const brand = theme.textColors.brandColor;
+  const main = mainLabel(download);
+
+  return (
+    <View
+      style={{ minHeight }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="app_upgrade_dialog"
+    >
+      <CTExtendedImage.asset
+        name="upgrade_popup_header"
+        width={width}
+        height={Math.min(width / headerRatio, minHeight / 3)}
+      />
+      {Gaps.vGap12}
+      <Text
+        accessibilityRole="header"
+        style={{
+          fontSize: sp(18),
+          fontWeight: '400',
+          color: brand,
+          textAlign: 'center',
+          paddingHorizontal: w(24),
+        }}
+      >
+        {upgradeHeading + current.title}
+      </Text>
+      {Gaps.vGap20}
+      <View style={[styles.notes, { paddingHorizontal: w(24), gap: w(12) }]}>
+        {upgradeNotes.map((note) => (
+          <Text key={note} style={{ fontSize: sp(14), color: brand }}>
+            {note}
+          </Text>
+        ))}
+      </View>
+      {Gaps.vGap20}
+      <View style={[styles.divider, { backgroundColor: theme.colorsDefine.dividerColor }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={main}
+        onPress={() => void controller.onMainTap()}
+        style={({ pressed }) => [
+          styles.main,
+          {
+            marginHorizontal: w(24),
+            marginTop: w(12),
+            minHeight: Math.max(w(40), 44),
+            backgroundColor: theme.colorScheme.primary,
+            opacity: pressed ? 0.8 : 1,
+          },
+        ]}
+        testID="app_upgrade_main"
+      >
+        <Text style={{ fontSize: sp(16), color: theme.colorScheme.onPrimary }}>{main}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void controller.onSecondaryTap()}
+        style={styles.secondary}
+        testID="app_upgrade_secondary"
+      >
+        <Text style={{ fontSize: sp(12), color: theme.textColors.hintColor }}>
+          {secondaryLabel(download)}
+        </Text>
+      </Pressable>
+      {Gaps.vGap8}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { flexGrow: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+  main: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  secondary: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+});

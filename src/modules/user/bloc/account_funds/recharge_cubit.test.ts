@@ -1,0 +1,83 @@
+import { apiUrl } from '@/config/app_config';
+import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
+import { HiveUtils } from '@/global/repository/hive_utils';
+import { HttpStub, settle } from '@/test_support/http_stub';
+import { memberText } from '@/test_support/member_fixture';
+import { useMemoryStore } from '@/test_support/memory_store';
+import { Logger } from '@/utils/logger';
+import { RechargeCubit } from './recharge_cubit';
+import type { RechargeState, RechargeSuccessful } from './recharge_state';
+
+let stub: HttpStub;
+let cubit: RechargeCubit;
+let states: RechargeState[];
+
+const names = () => states.map((s) => s.constructor.name);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  Logger.setTransport(() => {});
+  await useMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
+  stub = HttpStub.install();
+  cubit = new RechargeCubit();
+  states = [];
+  cubit.listen((s) => states.push(s));
+});
+
+afterEach(() => {
+  stub.uninstall();
+  cubit.close();
+  jest.useRealTimers();
+});
+
+describe('RechargeCubit', () => {
+  it('keeps the amount as typed and sends it unchanged with the channel', async () => {
+    stub.data({ msg: { url: 'http://pay.test/checkout?order=1' } });
+    cubit.changeMoney('010.50');
+    const { error } = await settle(cubit.recharge());
+    expect(error).toBeUndefined();
+    expect(stub.sent).toHaveLength(1);
+    expect(stub.last).toMatchObject({
+      method: 'POST',
+      url: apiUrl('/member/api/recharge'),
+      body: { money: '010.50', type: 'demo' },
+    });
+    expect(names()).toEqual(['MoneyUpdated', 'RechargeLoading', 'RechargeSuccessful']);
+    expect((states.at(-1) as RechargeSuccessful).url).toBe('http://pay.test/checkout?order=1');
+    // The typed amount survives for when the member comes back.
+    expect(cubit.initial.money).toBe('010.50');
+  });
+
+  it('sends exactly 0.01', async () => {
+    stub.data({ msg: { url: 'u' } });
+    cubit.changeMoney('0.01');
+    await settle(cubit.recharge());
+    expect(stub.last.body).toMatchObject({ money: '0.01' });
+  });
+
+  it.each([
+    ['0', '充值金额必须大于0.01元'],
+    ['0.009', '充值金额必须大于0.01元'],
+    ['', '充值金额必须大于0.01元'],
+    [undefined, '充值金额必须大于0.01元'],
+    ['1.2.3', '请输入正确的金额'],
+    ['.', '请输入正确的金额'],
+  ])('refuses %p locally with "%s" after showing the progress, and rethrows', async (text, message) => {
+    if (text !== undefined) cubit.changeMoney(text);
+    const { error } = await settle(cubit.recharge());
+    expect(error).toBeDefined();
+    expect(stub.sent).toHaveLength(0);
+    expect(names().filter((n) => n !== 'MoneyUpdated')).toEqual(['RechargeLoading', 'RechargeFailed']);
+    expect(GlobalExceptionCatch.instance.message).toBe(message);
+    expect(cubit.initial.money).toBe(text ?? null);
+  });
+
+  it('shows the server refusal of an amount over its maximum', async () => {
+    stub.refuse('单次充值金额不能超过50000.00元');
+    cubit.changeMoney('50000.01');
+    const { error } = await settle(cubit.recharge());
+    expect(error).toBeDefined();
+    expect(names().slice(-2)).toEqual(['RechargeLoading', 'RechargeFailed']);
+    expect(GlobalExceptionCatch.instance.message).toBe('单次充值金额不能超过50000.00元');
+  });
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
+import { GlobalRepository } from '@/global/repository/global_repository';
+import { addressBlocName, MyAddressBloc } from '@/modules/user/bloc/address/my_address_bloc';
+import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
+import { AddressModel } from '@/modules/user/models/address_model';
+import { AddressRepository } from '@/modules/user/repository/address_repository';
+import { AppRouter } from '@/router/app_router';
+import { captureLogs } from '@/test_support/quiet_logger';
+import { BlocObserver } from '@/utils/bloc/bloc_observer';
+import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { MyAddressEditPage } from './my_address_edit_page';
+import { MyAddressPage } from './my_address_page';
+
+let mockArgs: { id?: number } = {};
+jest.mock('@/router/use_route_args', () => ({ useRouteArgs: () => mockArgs }));
+
+const listed = (id: number, status: number, username: string) =>
+  new AddressModel({
+    id,
+    status,
+    username,
+    tel: '13800000000',
+    provinceCn: '广东省',
+    cityCn: '深圳市',
+    countyCn: '',
+    streetCn: '',
+    addr: 'X',
+  });
+const detailOf = (id: number) =>
+  AddressDetailModel.fromMap({
+    id,
+    uid: 7,
+    username: '乙',
+    tel: '13800000000',
+    status: 0,
+    addr: 'X',
+    province_id: 440000,
+    province_cn: '广东省',
+    city_id: 440300,
+    city_cn: '深圳市',
+  });
+
+const settle = (action: () => unknown = () => {}) =>
+  act(async () => {
+    await action();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+
+const pop = jest.fn();
+let list: jest.SpyInstance;
+let save: jest.SpyInstance;
+
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  logs = captureLogs();
+  ServiceRegistry.reset();
+  ServiceRegistry.register(AppRouter, { push: jest.fn(), pop, canPop: () => true } as unknown as AppRouter);
+  pop.mockReset();
+  list = jest.spyOn(AddressRepository, 'list').mockResolvedValue([listed(1, 1, '甲'), listed(2, 0, '乙')]);
+  jest.spyOn(AddressRepository, 'detail').mockImplementation((id) => Promise.resolve(detailOf(id)));
+  save = jest.spyOn(AddressRepository, 'save').mockResolvedValue();
+  jest.spyOn(AddressRepository, 'delete').mockResolvedValue();
+  jest.spyOn(LSmartDialog, 'showStateDialog').mockResolvedValue();
+  jest.spyOn(GlobalExceptionCatch.instance, 'reportError').mockImplementation(() => {});
+  BlocObserver.setErrorSink(() => {});
+});
+
+afterEach(async () => {
+  // Lets a sheet finish sliding away inside the test.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  jest.restoreAllMocks();
+  logs.restore();
+});
+
+async function openBoth(args: { id?: number }) {
+  mockArgs = args;
+  const view = render(
+    <>
+      <MyAddressPage />
+      <MyAddressEditPage />
+    </>,
+  );
+  await settle();
+  await settle();
+  return view;
+}
+
+const defaults = () => screen.queryAllByText('默认').length;
+
+describe('address list and editor', () => {
+  it('the list is shared while it is shown; a saved change replaces the item in place', async () => {
+    const view = await openBoth({ id: 2 });
+    expect(ServiceRegistry.isRegistered(MyAddressBloc, addressBlocName)).toBe(true);
+    expect(screen.getByText('修改地址')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('address_username'), '丙');
+    fireEvent.press(screen.getByTestId('address_default'));
+    await settle(() => fireEvent.press(screen.getByTestId('address_save')));
+
+    expect(save.mock.calls[0][0]).toMatchObject({ id: 2, username: '丙', status: 1 });
+    expect(screen.getByText('丙')).toBeTruthy();
+    expect(screen.queryByText('甲')).toBeTruthy();
+    expect(defaults()).toBe(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(ServiceRegistry.isRegistered(MyAddressBloc, addressBlocName)).toBe(false);
+  });
+
+  it('a confirmed delete removes the item without a reload', async () => {
+    jest.spyOn(LSmartDialog, 'showConfirmDialog').mockResolvedValue(true);
+    await openBoth({ id: 2 });
+    await settle(() => fireEvent.press(screen.getByTestId('address_delete')));
+    expect(AddressRepository.delete).toHaveBeenCalledWith(2);
+    expect(screen.queryByText('乙')).toBeNull();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address added through the picker is shown after the reload that follows', async () => {
+    const getCity = jest
+      .spyOn(GlobalRepository, 'getCity')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([{ name: '市辖区', code: '110100' }])
+      .mockResolvedValueOnce([]);
+    await openBoth({});
+    expect(screen.getByRole('header', { name: '添加地址' })).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('address_username'), '丁');
+    fireEvent.changeText(screen.getByTestId('address_tel'), '13900000000');
+    fireEvent.changeText(screen.getByTestId('address_addr'), '1 号');
+
+    await settle(() => fireEvent.press(screen.getByTestId('address_region')));
+    await settle(() => fireEvent.press(screen.getByTestId('city_picker_entry_110000')));
+    expect(getCity).toHaveBeenLastCalledWith('110000');
+    // A failed level keeps the editor as it was and offers a retry.
+    expect(screen.getByTestId('city_picker_failed')).toBeTruthy();
+    expect(screen.getByText('请选择所在地区', { exact: true })).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByText('点击重试')));
+    await settle(() => fireEvent.press(screen.getByTestId('city_picker_entry_110100')));
+    expect(getCity).toHaveBeenLastCalledWith('110100');
+    expect(screen.getByText('北京 市辖区')).toBeTruthy();
+
+    list.mockResolvedValueOnce([listed(1, 0, '甲'), listed(2, 0, '乙'), listed(3, 1, '丁')]);
+    await settle(() => fireEvent.press(screen.getByTestId('address_save')));
+    expect(save.mock.calls[0][0]).toMatchObject({ id: null, username: '丁', status: 1 });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('丁')).toBeTruthy();
+  });
+
+  it('closing the picker leaves the region as it was', async () => {
+    await openBoth({ id: 2 });
+    await settle(() => fireEvent.press(screen.getByTestId('address_region')));
+    expect(screen.getByText('请选择地址')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByTestId('city_picker_close')));
+    expect(screen.getByText('广东省 深圳市')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '@/config/app_config';
+import { Gaps } from '@/config/gaps';
+import { CellItem } from '@/global/widgets/cell_item';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import { SignOut } from '@/modules/user/bloc/user/user_event';
+import { AccountIdentityRow } from '@/modules/user/widgets/account/account_identity_row';
+import {
+  AccountSection,
+  RowDivider,
+  useAccountRowStyle,
+} from '@/modules/user/widgets/account/account_section';
+import { AboutRoute, MyAddressRoute, MyBankCardRoute, UserProfileRoute, WebviewRoute } from '@/router/routes';
+import { useAppRouter } from '@/router/use_app_router';
+import { useAppTheme } from '@/themes/theme_context';
+import { useBloc } from '@/utils/bloc/bloc_provider';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { AppBar } from '@/widgets/app_bar/app_bar';
+
+/** "账户设置": profile, addresses, bank cards, the agreement pages, about, and signing out. */
+export function SettingPage() {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const userBloc = useBloc(UserBloc);
+  const { titleStyle, padding } = useAccountRowStyle();
+  const row = { titleStyle, padding };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}>
+      <AppBar title="账户设置" />
+      <ScrollView>
+        {Gaps.vGap12}
+        <AccountSection>
+          <AccountIdentityRow onTap={() => void router.push(UserProfileRoute)} />
+        </AccountSection>
+        {Gaps.vGap12}
+        <AccountSection>
+          <CellItem
+            {...row}
+            title="地址管理"
+            onTap={() => void router.push(MyAddressRoute)}
+            divider={<RowDivider />}
+          />
+          <CellItem
+            {...row}
+            title="银行卡管理"
+            onTap={() => void router.push(MyBankCardRoute({ selectMode: false }))}
+          />
+        </AccountSection>
+        {Gaps.vGap12}
+        <AccountSection>
+          <CellItem
+            {...row}
+            title="用户协议"
+            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsAgreementUrl }))}
+            divider={<RowDivider />}
+          />
+          <CellItem
+            {...row}
+            title="隐私政策"
+            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsPrivacyUrl }))}
+            divider={<RowDivider />}
+          />
+          <CellItem {...row} title="关于我们" onTap={() => void router.push(AboutRoute)} />
+        </AccountSection>
+        {Gaps.vGap32}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void userBloc.add(new SignOut())}
+          style={({ pressed }) => [
+            styles.signOut,
+            {
+              marginHorizontal: w(18),
+              minHeight: Math.max(w(44), 44),
+              borderRadius: theme.button.borderRadius,
+              backgroundColor: theme.colorScheme.error,
+              opacity: pressed ? 0.8 : 1,
+            },
+          ]}
+          testID="setting_sign_out"
+        >
+          <Text style={{ fontSize: sp(16), color: theme.colorScheme.onError }}>退出登录</Text>
+        </Pressable>
+        {Gaps.vGap32}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  signOut: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,137 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gaps } from '@/config/gaps';
+import { WithdrawCubit } from '@/modules/user/bloc/account_funds/withdraw_cubit';
+import {
+  LoadEventFailed,
+  LoadEventLoading,
+  LoadEventSuccessful,
+  Rebuild,
+} from '@/modules/user/bloc/account_funds/withdraw_state';
+import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
+import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
+import {
+  SyncUserInfoFailed,
+  SyncUserInfoLoading,
+  SyncUserInfoSuccessful,
+  type UserState,
+} from '@/modules/user/bloc/user/user_state';
+import { useAppTheme } from '@/themes/theme_context';
+import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
+import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
+import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { AppBar } from '@/widgets/app_bar/app_bar';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { useLifeCycle } from '@/widgets/render_view/life_cycle';
+
+/** "提现": the cash balance and the withdrawable amount; withdrawals happen in the mall app. */
+export function WithdrawPage() {
+  return (
+    <BlocProvider providers={[provide(WithdrawCubit, () => new WithdrawCubit(), { closeOnUnmount: true })]}>
+      <WithdrawView />
+    </BlocProvider>
+  );
+}
+
+function WithdrawView() {
+  useScreenFactors();
+  const theme = useAppTheme();
+  const cubit = useBloc(WithdrawCubit);
+  const userBloc = useBloc(UserBloc);
+  // The balance reloads on its own, beside the screen's load.
+  useEffect(() => {
+    void userBloc.add(new SyncUserInfo());
+  }, [userBloc]);
+  useLifeCycle(() => void cubit.initialize());
+
+  useBlocListener(cubit, (state) => {
+    if (state instanceof LoadEventLoading || state instanceof LoadEventFailed) {
+      void LSmartDialog.showStateDialog(state.loadState);
+    } else if (state instanceof LoadEventSuccessful) {
+      LSmartDialog.dismissStateDialog();
+    }
+  });
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <AppBar title="提现" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: w(16) }}>
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <View
+            style={{
+              backgroundColor: theme.colorScheme.surface,
+              borderRadius: w(5),
+              paddingHorizontal: w(18),
+              paddingVertical: w(16),
+            }}
+          >
+            <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }}>余额</Text>
+            {Gaps.vGap10}
+            <Balance bloc={userBloc} />
+            {Gaps.vGap10}
+            <LimitLine cubit={cubit} />
+          </View>
+          {Gaps.vGap12}
+          <Text style={{ fontSize: sp(14), color: theme.textColors.secondaryColor }}>
+            请使用岚序商城APP，进行资金提现
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const onSync = (_: UserState, current: UserState) =>
+  current instanceof SyncUserInfoFailed ||
+  current instanceof SyncUserInfoSuccessful ||
+  current instanceof SyncUserInfoLoading;
+
+/** "¥ " and the cash balance, or a retry or a spinner while it is not loaded. */
+function Balance({ bloc }: { bloc: UserBloc }) {
+  const state = useBlocBuilder(bloc, onSync);
+  const theme = useAppTheme();
+  const color = theme.textColors.brandColor;
+  const model = bloc.initial.userInfoModel;
+  if (state instanceof SyncUserInfoSuccessful) {
+    return (
+      <Text style={{ fontSize: sp(24), fontWeight: 'bold', color }} testID="withdraw_cash">
+        {`¥ ${model ? model.cash.toFixed(2) : ''}`}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <Text style={{ fontSize: sp(24), fontWeight: 'bold', color }}>{'¥  '}</Text>
+      {state instanceof SyncUserInfoFailed ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void bloc.add(new SyncUserInfo())}
+          style={styles.retry}
+        >
+          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>加载失败，点击重试</Text>
+        </Pressable>
+      ) : (
+        <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
+      )}
+    </View>
+  );
+}
+
+/** The withdrawable amount, or the server's refusal of it; redrawn on `Rebuild`. */
+function LimitLine({ cubit }: { cubit: WithdrawCubit }) {
+  useBlocBuilder(cubit, (_, current) => current instanceof Rebuild);
+  const theme = useAppTheme();
+  const { catchMessage, limit } = cubit.initial;
+  return (
+    <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }} testID="withdraw_limit">
+      {catchMessage ?? `可提现金额¥${limit.toFixed(2)}元`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  retry: { minHeight: 44, justifyContent: 'center' },
+});
