@@ -72,11 +72,28 @@ function findClipped(page: Page): Promise<Finding[]> {
         findings.push({ text: label(e), fault: 'runs off the side of the window' });
       }
     }
-    // Two texts drawn over each other (neither inside the other).
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i];
-        const b = texts[j];
+    // Two texts drawn over each other (neither inside the other). A text scrolled out of its
+    // scroller's view is not drawn, so it overlaps nothing.
+    const shown = texts.filter((e) => {
+      const box = e.getBoundingClientRect();
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        if (!scrolls(a)) continue;
+        const view = a.getBoundingClientRect();
+        if (
+          box.bottom <= view.top ||
+          box.top >= view.bottom ||
+          box.right <= view.left ||
+          box.left >= view.right
+        ) {
+          return false;
+        }
+      }
+      return true;
+    });
+    for (let i = 0; i < shown.length; i++) {
+      for (let j = i + 1; j < shown.length; j++) {
+        const a = shown[i];
+        const b = shown[j];
         if (a.contains(b) || b.contains(a)) continue;
         const p = a.getBoundingClientRect();
         const q = b.getBoundingClientRect();
