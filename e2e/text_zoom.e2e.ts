@@ -72,31 +72,29 @@ function findClipped(page: Page): Promise<Finding[]> {
         findings.push({ text: label(e), fault: 'runs off the side of the window' });
       }
     }
-    // Two texts drawn over each other (neither inside the other). A text scrolled out of its
-    // scroller's view is not drawn, so it overlaps nothing.
-    const shown = texts.filter((e) => {
+    // Two texts drawn over each other (neither inside the other), compared by what is drawn:
+    // the part of each box inside every clipping ancestor (a scroller hides what is scrolled away).
+    const drawn = (e: HTMLElement) => {
       const box = e.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
       for (let a = e.parentElement; a; a = a.parentElement) {
-        if (!scrolls(a)) continue;
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const view = a.getBoundingClientRect();
-        if (
-          box.bottom <= view.top ||
-          box.top >= view.bottom ||
-          box.right <= view.left ||
-          box.left >= view.right
-        ) {
-          return false;
-        }
+        left = Math.max(left, view.left);
+        top = Math.max(top, view.top);
+        right = Math.min(right, view.right);
+        bottom = Math.min(bottom, view.bottom);
       }
-      return true;
-    });
-    for (let i = 0; i < shown.length; i++) {
-      for (let j = i + 1; j < shown.length; j++) {
-        const a = shown[i];
-        const b = shown[j];
+      return { left, top, right, bottom };
+    };
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
         if (a.contains(b) || b.contains(a)) continue;
-        const p = a.getBoundingClientRect();
-        const q = b.getBoundingClientRect();
+        const p = drawn(a);
+        const q = drawn(b);
         const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         if (x > 2 && y > 2) findings.push({ text: `${label(a)} / ${label(b)}`, fault: 'texts overlap' });
