@@ -1,30 +1,19 @@
 // The navigation tree: one container with browser paths, the root stack, and the layout's tabs.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
-import type { LayoutTabsProps } from './layout_tabs';
+import { Platform, useColorScheme } from 'react-native';
+import { Logger } from '@/utils/logger';
+import { lazyScreen } from './lazy_screen';
 import { routeErrorBoundary } from './route_error_boundary';
-import { routeScreens } from './route_screens';
-import {
-  type AnyRoute,
-  isTabRoute,
-  routeDefinition,
-  routeNames,
-  routeOf,
-  type StackRouteName,
-  type TabRouteName,
-} from './routes';
+import { preloadMainLayout, routeScreens } from './route_screens';
+import { isTabRoute, routeDefinition, routeNames, type StackRouteName } from './routes';
 import { useAppRouter } from './use_app_router';
 
 const appTitle = '岚序盲盒';
 
 const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-
-const tabNames = routeNames.filter((name): name is TabRouteName => isTabRoute(name));
-const tabRoutes: readonly AnyRoute[] = tabNames.map((name) => routeOf(name));
+const LayoutTabs = lazyScreen(() => import('./layout_tab_navigator'), 'LayoutTabNavigator');
 type PageName = Exclude<StackRouteName, 'LayoutRoute'>;
 const pageNames = routeNames.filter((name): name is PageName => !isTabRoute(name) && name !== 'LayoutRoute');
 
@@ -37,6 +26,7 @@ export function AppNavigator() {
     initialRouteName: router.initialRouteName(),
   }));
   const scheme = useColorScheme();
+  usePreloadLayout(setup.initialRouteName === 'LayoutRoute');
   return (
     <NavigationContainer
       ref={router.navigationRef}
@@ -60,25 +50,37 @@ export function AppNavigator() {
   );
 }
 
+function preloadLayoutCode(): void {
+  Promise.all([preloadMainLayout(), LayoutTabs.preload()]).catch((error: unknown) =>
+    Logger.log(`Preloading the main layout failed: ${String(error)}`),
+  );
+}
+
+/**
+ * On the web the main layout's code comes in once the first screen has been painted, or at once
+ * when the layout is that first screen (its chunks then load side by side, not one after another).
+ */
+function usePreloadLayout(layoutFirst: boolean) {
+  const [now] = useState(() => {
+    if (Platform.OS === 'web' && layoutFirst) preloadLayoutCode();
+    return layoutFirst;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || now) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadLayoutCode, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [now]);
+}
+
 function LayoutHost() {
   const Layout = routeScreens.LayoutRoute;
   return <Layout Tabs={LayoutTabs} />;
-}
-
-function LayoutTabs({ tabBar: TabBar }: LayoutTabsProps) {
-  return (
-    <Tab.Navigator
-      // Back on a tab leaves the layout (through its exit guard) instead of switching tabs.
-      backBehavior="none"
-      screenOptions={{ headerShown: false, animation: 'none' }}
-      screenLayout={routeErrorBoundary}
-      tabBar={({ state }) => <TabBar index={state.index} routes={tabRoutes} />}
-    >
-      {tabNames.map((name) => (
-        <Tab.Screen key={name} name={name} component={routeScreens[name]} />
-      ))}
-    </Tab.Navigator>
-  );
 }
 
 /** Pages that need arguments are kept from drawing without them. */

@@ -1,26 +1,10 @@
 // The screen of every route, one line each.
+// Every screen but login loads its code when its route first opens: a signed-out start then runs
+// none of the home, account, funds, address or web-view code.
 import type { ComponentType } from 'react';
-import { WebviewPage } from '@/global/pages/webview_page';
-import { LayoutPage } from '@/layout/layout_page';
-import { BoxRewardRouteScreen } from '@/modules/home/pages/box_reward_page';
-import { BoxSpeedPage } from '@/modules/home/pages/box_speed_page';
-import { HomePage } from '@/modules/home/pages/home_page';
-import { AboutPage } from '@/modules/user/pages/about_page';
-import { ExchangePage } from '@/modules/user/pages/exchange_page';
 import { LoginPage } from '@/modules/user/pages/login_page';
-import { MoneyLogPage } from '@/modules/user/pages/money_log_page';
-import { MyAddressEditPage } from '@/modules/user/pages/my_address_edit_page';
-import { MyAddressPage } from '@/modules/user/pages/my_address_page';
-import { MyBankCardEditPage } from '@/modules/user/pages/my_bank_card_edit_page';
-import { MyBankCardPage } from '@/modules/user/pages/my_bank_card_page';
-import { MyBoxPage } from '@/modules/user/pages/my_box_page';
-import { RechargePage } from '@/modules/user/pages/recharge_page';
-import { RewardLogPage } from '@/modules/user/pages/reward_log_page';
-import { SettingPage } from '@/modules/user/pages/setting_page';
-import { UserCenterPage } from '@/modules/user/pages/user_center_page';
-import { UserProfilePage } from '@/modules/user/pages/user_profile_page';
-import { WithdrawPage } from '@/modules/user/pages/withdraw_page';
 import type { LayoutScreenProps } from './layout_tabs';
+import { lazyScreen } from './lazy_screen';
 import type { RouteName } from './routes';
 
 export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & Record<
@@ -28,26 +12,43 @@ export type RouteScreens = { LayoutRoute: ComponentType<LayoutScreenProps> } & R
   ComponentType
 >;
 
+const layoutScreen = lazyScreen(() => import('@/layout/layout_page'), 'LayoutPage');
+const homeScreen = lazyScreen(() => import('@/modules/home/pages/home_page'), 'HomePage');
+const userCenterScreen = lazyScreen(() => import('@/modules/user/pages/user_center_page'), 'UserCenterPage');
+
+/** Fetches the main layout and its two tabs, so opening them after sign-in does not wait. */
+export function preloadMainLayout(): Promise<void> {
+  return Promise.all([layoutScreen.preload(), homeScreen.preload(), userCenterScreen.preload()]).then(
+    () => undefined,
+  );
+}
+
 /** `LayoutRoute` hosts the tabs `HomeRoute` and `UserCenterRoute`; every other route is a stack page. */
 export const routeScreens: RouteScreens = {
-  LayoutRoute: LayoutPage,
-  HomeRoute: HomePage,
-  UserCenterRoute: UserCenterPage,
+  LayoutRoute: layoutScreen,
+  HomeRoute: homeScreen,
+  UserCenterRoute: userCenterScreen,
   LoginRoute: LoginPage,
-  AboutRoute: AboutPage,
-  WebviewRoute: WebviewPage,
-  BoxRewardRoute: BoxRewardRouteScreen,
-  BoxSpeedRoute: BoxSpeedPage,
-  SettingRoute: SettingPage,
-  UserProfileRoute: UserProfilePage,
-  RechargeRoute: RechargePage,
-  ExchangeRoute: ExchangePage,
-  WithdrawRoute: WithdrawPage,
-  MyBoxRoute: MyBoxPage,
-  MyAddressRoute: MyAddressPage,
-  MyAddressEditRoute: MyAddressEditPage,
-  MyBankCardRoute: MyBankCardPage,
-  MyBankCardEditRoute: MyBankCardEditPage,
-  MoneyLogRoute: MoneyLogPage,
-  RewardLogRoute: RewardLogPage,
+  AboutRoute: lazyScreen(() => import('@/modules/user/pages/about_page'), 'AboutPage'),
+  WebviewRoute: lazyScreen(() => import('@/global/pages/webview_page'), 'WebviewPage'),
+  BoxRewardRoute: lazyScreen(() => import('@/modules/home/pages/box_reward_page'), 'BoxRewardRouteScreen'),
+  BoxSpeedRoute: lazyScreen(() => import('@/modules/home/pages/box_speed_page'), 'BoxSpeedPage'),
+  SettingRoute: lazyScreen(() => import('@/modules/user/pages/setting_page'), 'SettingPage'),
+  UserProfileRoute: lazyScreen(() => import('@/modules/user/pages/user_profile_page'), 'UserProfilePage'),
+  RechargeRoute: lazyScreen(() => import('@/modules/user/pages/recharge_page'), 'RechargePage'),
+  ExchangeRoute: lazyScreen(() => import('@/modules/user/pages/exchange_page'), 'ExchangePage'),
+  WithdrawRoute: lazyScreen(() => import('@/modules/user/pages/withdraw_page'), 'WithdrawPage'),
+  MyBoxRoute: lazyScreen(() => import('@/modules/user/pages/my_box_page'), 'MyBoxPage'),
+  MyAddressRoute: lazyScreen(() => import('@/modules/user/pages/my_address_page'), 'MyAddressPage'),
+  MyAddressEditRoute: lazyScreen(
+    () => import('@/modules/user/pages/my_address_edit_page'),
+    'MyAddressEditPage',
+  ),
+  MyBankCardRoute: lazyScreen(() => import('@/modules/user/pages/my_bank_card_page'), 'MyBankCardPage'),
+  MyBankCardEditRoute: lazyScreen(
+    () => import('@/modules/user/pages/my_bank_card_edit_page'),
+    'MyBankCardEditPage',
+  ),
+  MoneyLogRoute: lazyScreen(() => import('@/modules/user/pages/money_log_page'), 'MoneyLogPage'),
+  RewardLogRoute: lazyScreen(() => import('@/modules/user/pages/reward_log_page'), 'RewardLogPage'),
 };

@@ -13,15 +13,21 @@ export function useRegistration<T>(type: Type<T>, instance: T, instanceName?: st
   if (!ServiceRegistry.isRegistered(type, instanceName))
     ServiceRegistry.register(type, instance, instanceName);
   useEffect(() => {
-    if (!ServiceRegistry.isRegistered(type, instanceName))
-      ServiceRegistry.register(type, instance, instanceName);
-    return () => {
+    // A render React threw away (a screen whose code loaded while it mounted) may have registered
+    // an instance that never mounted; the mounted one takes its place.
+    if (ServiceRegistry.isRegistered(type, instanceName)) {
+      if (ServiceRegistry.get(type, instanceName) === instance) return cleanup;
+      ServiceRegistry.unregister(type, instanceName);
+    }
+    ServiceRegistry.register(type, instance, instanceName);
+    return cleanup;
+    function cleanup() {
       if (
         ServiceRegistry.isRegistered(type, instanceName) &&
         ServiceRegistry.get(type, instanceName) === instance
       ) {
         ServiceRegistry.unregister(type, instanceName);
       }
-    };
+    }
   }, [type, instance, instanceName]);
 }

@@ -51,6 +51,8 @@ export type RefreshScrollViewProps<T> = {
   data?: readonly T[];
   renderItem?: (info: ListRenderItemInfo<T>) => ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
+  /** Height of every record row when they all have one; lets the list place rows without measuring. */
+  itemHeight?: number;
   /** Replaces the default list; it must place `refreshControl` and `footer` itself. */
   childBuilder?: (props: RefreshScrollChildProps) => ReactElement;
   style?: StyleProp<ViewStyle>;
@@ -72,6 +74,7 @@ export function RefreshScrollView<T>({
   data,
   renderItem,
   keyExtractor,
+  itemHeight,
   childBuilder,
   style,
   contentContainerStyle,
@@ -118,6 +121,15 @@ export function RefreshScrollView<T>({
         : `item-${keyExtractor ? keyExtractor(row.item, row.index) : row.index}`,
     [keyExtractor],
   );
+  // Sections have heights of their own, so rows are placed by height only in a list without them.
+  const fixedHeight = itemHeight && !sections?.length ? itemHeight : undefined;
+  const getItemLayout = useMemo(
+    () =>
+      fixedHeight
+        ? (_: unknown, index: number) => ({ length: fixedHeight, offset: fixedHeight * index, index })
+        : undefined,
+    [fixedHeight],
+  );
   const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
 
   const initial = bloc.initial;
@@ -163,11 +175,14 @@ export function RefreshScrollView<T>({
   }
   return (
     <FlatList<RefreshScrollRow<T>>
-      initialNumToRender={12}
+      // A screen and a half of rows either side of the visible one keeps a fast fling free of
+      // blank rows while holding long lists to a few dozen mounted rows.
+      initialNumToRender={10}
       maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={11}
+      updateCellsBatchingPeriod={30}
+      windowSize={4}
       removeClippedSubviews={Platform.OS === 'android'}
+      getItemLayout={getItemLayout}
       {...listProps}
       style={style}
       contentContainerStyle={contentContainerStyle}

@@ -129,6 +129,14 @@ export function LoopCarousel({
       live.animating = true;
       setSnapping(false);
       driver.setValue(live.x);
+      // JS-driven on purpose, on every platform: the page change moves the scroll offset, and the
+      // native driver animates view props (transform, opacity) only; an offset is set by `scrollTo`,
+      // a command sent from JS each frame. Sliding the content by a native transform instead and
+      // handing back to the offset at the end puts the offset jump and the transform reset in
+      // different UI frames (one frame a page off), and the items' effects, which follow the
+      // offset, would stand still during the move. Frame times of this change are read from a
+      // Hermes sampling-profiler trace of a release build (and `adb shell dumpsys gfxinfo
+      // <package> framestats` around it).
       Animated.timing(driver, {
         toValue: offsetOf(v, g.itemWidth, g.width),
         duration: pageDuration,

@@ -1,0 +1,108 @@
+// Headless Chromium for the bench: one browser, a fresh phone-sized context per load, cache off.
+import { execSync } from 'node:child_process';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+export const viewport = { width: 375, height: 667 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
+  });
+}
+
+export interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A new context and page with the HTTP cache disabled; `initScript` runs before any page script. */
+export async function openTab(browser: Browser, initScript?: string): Promise<Tab> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', deviceScaleFactor: 2 });
+  // tsx keeps function names through a helper that pages evaluated from here must have too.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  if (initScript) await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Watches the document for `text` and records, in the frame after it appears, the time since
+ * navigation start and the scripts that had finished loading by then.
+ */
+export function firstTextProbe(text: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(text)};
+    const done = () => {
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at)
+          .map((e) => new URL(e.name).pathname);
+        window.__firstText = { at, scripts };
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(wanted)) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+export interface FirstText {
+  at: number;
+  scripts: string[];
+  /** Script execution time (Chromium's ScriptDuration) once the text is there, in ms. */
+  scriptMs: number;
+}
+
+/** Loads `url` in a fresh tab and answers when `text` is first painted. */
+export async function loadToText(browser: Browser, url: string, text: string): Promise<FirstText> {
+  const tab = await openTab(browser, firstTextProbe(text));
+  try {
+    await tab.page.goto(url, { waitUntil: 'commit' });
+    const handle = await tab.page.waitForFunction(
+      () => (window as { __firstText?: unknown }).__firstText,
+      null,
+      {
+        timeout: 30_000,
+        polling: 'raf',
+      },
+    );
+    const result = (await handle.jsonValue()) as { at: number; scripts: string[] };
+    const { metrics } = await tab.cdp.send('Performance.getMetrics');
+    const script = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    return { ...result, scriptMs: script * 1000 };
+  } finally {
+    await tab.close();
+  }
+}

@@ -1,0 +1,104 @@
+// Web exports for the bench: the project itself, and apps built from a template directory (the
+// floor, the probes) in a temporary project that shares the project's node_modules.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const root = path.resolve(__dirname, '..', '..');
+
+function run(cwd: string, outDir: string, tmp: string, env: Record<string, string>): Promise<void> {
+  mkdirSync(tmp, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, ...env, TMPDIR: tmp, CI: '1' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export in ${cwd} failed:\n${errors.slice(-2000)}`)),
+    );
+  });
+}
+
+/** Exports the project for the web into `outDir`. */
+export function exportProject(work: string, outDir: string, env: Record<string, string>): Promise<void> {
+  return run(root, outDir, path.join(work, 'tmp-project'), env);
+}
+
+/**
+ * Exports an app whose files are in `templateDir` (index.ts, app.json, ...) from a temporary
+ * project in `work`; `tsconfig` paths resolve `@/` to the project's sources.
+ */
+export function exportTemplate(
+  name: string,
+  templateDir: string,
+  work: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const dir = path.join(work, `app-${name}`);
+  mkdirSync(dir, { recursive: true });
+  cpSync(templateDir, dir, { recursive: true });
+  if (!existsSync(path.join(dir, 'node_modules'))) {
+    symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  }
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: 'index.ts' }));
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      extends: 'expo/tsconfig.base',
+      compilerOptions: { baseUrl: root, paths: { '@/*': ['src/*'] } },
+    }),
+  );
+  return run(dir, outDir, path.join(work, `tmp-${name}`), env);
+}
+
+export interface JsFile {
+  /** Path inside the export, with a leading slash (as the browser asks for it). */
+  url: string;
+  /** File name without its content hash: "index", "webview_page". */
+  name: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Every JS file of an export with raw and gzip size; the entry file is the one index.html loads. */
+export function jsFiles(outDir: string): { files: JsFile[]; entry: string[] } {
+  const files = readdirSync(outDir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.js') && statSync(path.join(outDir, f)).isFile())
+    .map((f) => {
+      const bytes = readFileSync(path.join(outDir, f));
+      const url = `/${f.split(path.sep).join('/')}`;
+      const name = path.basename(f, '.js').replace(/-[0-9a-f]{16,}$/, '');
+      return { url, name, raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = files.filter((f) => html.includes(f.url)).map((f) => f.url);
+  return { files, entry };
+}

@@ -1,0 +1,103 @@
+// The bench suite: builds the floors, runs every bench and prints one table with date and machine.
+//   npm run bench                 full run (about 3-4 minutes)
+//   npm run bench -- --quick      short run that only checks the suite still works (BENCH_QUICK=1)
+//   npm run bench -- --markdown   the table as Markdown (for the README)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { launch } from './lib/browser';
+import { startStaticServer } from './lib/static_server';
+import { fmt, markdownTable, type Row } from './lib/stats';
+import { buildProbe, runProbeBench } from './probe_bench';
+import { buildWeb, runWebBench } from './web_bench';
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1';
+const markdown = args.includes('--markdown');
+
+type ServerBench = (opts: { seconds?: number; pairs?: number; clients?: number }) => Promise<Row[]>;
+
+async function serverRows(): Promise<Row[]> {
+  const file = path.join(__dirname, 'server_bench.ts');
+  if (!existsSync(file)) return [];
+  const mod = (await import(file)) as { runServerBench?: ServerBench };
+  if (!mod.runServerBench) return [];
+  const rows = await mod.runServerBench(quick ? { seconds: 0.5, pairs: 1 } : {});
+  return rows.map((r) => {
+    const row: Row = { ...r, name: `server: ${r.name}` };
+    if (r.unit === 'req/s' && r.ratio !== undefined)
+      Object.assign(row, { target: '>= 0.8x', met: r.ratio >= 0.8 });
+    if (/p99$/.test(r.name)) Object.assign(row, { target: '< 20 ms', met: r.value < 20 });
+    return row;
+  });
+}
+
+function machine(): string {
+  const cpus = os.cpus();
+  return `${cpus[0]?.model.trim() ?? 'unknown CPU'} x${cpus.length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, ${os.platform()} ${os.release()}, Node ${process.version}`;
+}
+
+function print(rows: Row[], started: Date): void {
+  const header = `Bench ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC${quick ? ' (quick)' : ''} — ${machine()}`;
+  if (markdown) {
+    console.log(`${header}\n\n${markdownTable(rows)}`);
+    return;
+  }
+  console.log(header);
+  console.table(
+    rows.map((r) => ({
+      figure: r.name,
+      project: `${fmt(r.value)} ${r.unit}`,
+      floor: r.floor === undefined ? '' : `${fmt(r.floor)} ${r.unit}`,
+      ratio: r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}x`,
+      target: r.target ? `${r.target}${r.met === undefined ? '' : r.met ? ' met' : ' NOT MET'}` : '',
+      'min–max / notes': r.spread ?? '',
+    })),
+  );
+}
+
+async function main(): Promise<void> {
+  const started = new Date();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
+  const project = await startStaticServer();
+  const floor = await startStaticServer();
+  const probe = await startStaticServer();
+  const rows: Row[] = [];
+  try {
+    console.error('bench: exporting the project, the floor and the probe app ...');
+    const [web, probeDir] = await Promise.all([buildWeb(work, project.origin), buildProbe(work)]);
+    const browser = await launch();
+    try {
+      console.error('bench: web start ...');
+      rows.push(...(await runWebBench({ browser, builds: web, project, floor, pairs: quick ? 2 : 12 })));
+      console.error('bench: list, countdown, client ...');
+      rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
+    } finally {
+      await browser.close();
+    }
+    console.error('bench: server ...');
+    rows.push(...(await serverRows()));
+  } finally {
+    await Promise.all([project.close(), floor.close(), probe.close()]);
+    rmSync(work, { recursive: true, force: true });
+  }
+  print(rows, started);
+}
+
+// Nothing here may outlive its budget: a hung export or browser ends the run.
+const budget = setTimeout(
+  () => {
+    console.error('bench: over its time budget, stopping');
+    process.exit(2);
+  },
+  (quick ? 6 : 15) * 60_000,
+);
+budget.unref();
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
