@@ -64,10 +64,17 @@ function focused(): Promise<Focused> {
           return 'is invisible';
         }
       }
-      // Something drawn over the middle of the control (a screen on top) hides it.
-      const top = document.elementFromPoint(cx, cy);
-      if (top && !e.contains(top) && !top.contains(e)) {
-        return `is covered by ${top.tagName} ${top.getAttribute('data-testid') ?? ''} "${(top.textContent ?? '').slice(0, 20)}"`;
+      // Covered (a screen or a dialog on top) when no part of it shows: probe a 3 x 3 grid.
+      let seen = false;
+      for (const fx of [1 / 6, 1 / 2, 5 / 6]) {
+        for (const fy of [1 / 6, 1 / 2, 5 / 6]) {
+          const top = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+          if (top && (e.contains(top) || top.contains(e))) seen = true;
+        }
+      }
+      if (!seen) {
+        const top = document.elementFromPoint(cx, cy);
+        return `is covered by ${top?.tagName} ${top?.getAttribute('data-testid') ?? ''} "${(top?.textContent ?? '').slice(0, 20)}"`;
       }
       return null;
     })();
