@@ -116,17 +116,9 @@ async function axe(page: Page): Promise<Violation[]> {
 // Faults of single screens that are being mended screen by screen; each entry goes once its
 // screen passes. Anything not listed fails the journey.
 const knownScreenFaults: Record<string, readonly string[]> = {
-  login: ['nested-interactive', 'aria-required-attr'],
-  home: [
-    'image-alt',
-    'scrollable-region-focusable',
-    'label-content-name-mismatch',
-    'aria-prohibited-attr',
-    'aria-hidden-focus',
-    'color-contrast',
-  ],
+  home: ['image-alt', 'scrollable-region-focusable', 'color-contrast'],
   'user centre': ['image-alt'],
-  prizes: ['image-alt', 'scrollable-region-focusable'],
+  prizes: ['image-alt'],
   'my boxes': ['color-contrast'],
   about: ['image-alt'],
   accelerator: ['image-alt'],

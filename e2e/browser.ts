@@ -31,11 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A headless browser with a phone-sized page. */
-export async function openPhone(): Promise<{ browser: Browser; page: Page }> {
+/** A headless browser with a phone-sized page (another size or pixel density when given). */
+export async function openPhone(
+  screen: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
+    viewport: screen.viewport ?? { width: 375, height: 740 },
+    deviceScaleFactor: screen.deviceScaleFactor,
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });

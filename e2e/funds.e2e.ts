@@ -45,7 +45,8 @@ test('a recharge of 12.34 through the checkout page raises the balance on the wa
   await page.getByTestId('recharge_amount').fill('12.34');
   await page.getByTestId('recharge_submit').click();
   await page.waitForURL(/\/webview-page/);
-  const checkout = page.frameLocator('iframe[title="web"]');
+  // The page frame is named by the page's title, which the checkout sets itself.
+  const checkout = page.frameLocator('iframe').first();
   await checkout.getByRole('button', { name: '确认支付 ¥ 12.34' }).click();
   await checkout.getByText('支付成功').first().waitFor();
   await checkout.getByRole('button', { name: '返回应用' }).click();

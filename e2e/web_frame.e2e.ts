@@ -54,6 +54,9 @@ test('a foreign page that navigates the top window after a tap leaves the app wh
   const agreement = await frameAt(`${origin}/legal.html`);
   // The app's own pages keep the bridge inside the sandbox.
   await agreement.waitForFunction(() => 'WebViewSDK' in window);
+  // The frame is named by its page.
+  const pageTitle = await agreement.title();
+  await page.locator(`iframe[title="${pageTitle}"]`).waitFor();
   // The member follows a link from the agreement to a foreign site.
   await agreement.evaluate((address) => {
     window.location.href = address;

@@ -19,6 +19,7 @@ export function CircleAvatarButton({ radius, url, testID }: CircleAvatarButtonPr
         height={size}
         shape="circle"
         failedAsset="default_avatar"
+        label="头像"
         testID={testID && `${testID}_image`}
       />
     </View>

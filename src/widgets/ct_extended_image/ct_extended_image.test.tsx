@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 import { CircleAvatarButton } from '@/widgets/avatar_button/circle_avatar_button';
 import { CTExtendedImage } from './ct_extended_image';
 
-type MockImageProps = { source: unknown; testID?: string; onError?: () => void; onLoad?: () => void };
+type MockImageProps = {
+  source: unknown;
+  testID?: string;
+  alt?: string;
+  onError?: () => void;
+  onLoad?: () => void;
+};
 
 const mockImages: MockImageProps[] = [];
 const mockMounts: unknown[] = [];
@@ -82,5 +88,24 @@ describe('CircleAvatarButton', () => {
     const failed = StyleSheet.flatten(screen.getByTestId('avatar_image_failed').props.style);
     expect(failed).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
     expect(networkRequests()).toHaveLength(0);
+  });
+});
+
+describe('CTExtendedImage text alternatives', () => {
+  it.each([
+    ['network', '星河系列', () => <CTExtendedImage.network url="https://x/p.png" label="星河系列" />],
+    ['asset', '头像', () => <CTExtendedImage.asset name="default_avatar" label="头像" />],
+    ['failed network', '头像', () => <CTExtendedImage.network url="" label="头像" />],
+  ])('a named %s picture is one image named %s', (_kind, name, picture) => {
+    render(picture());
+    expect(screen.getByRole('image', { name })).toBeTruthy();
+    // The pictures inside stay silent, so the name is read once.
+    expect(mockImages.every((p) => p.alt === '')).toBe(true);
+  });
+
+  it('an unnamed picture is decorative', () => {
+    render(<CTExtendedImage.asset name="default_avatar" testID="pic" />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(mockImages.map((p) => p.alt)).toEqual(['']);
   });
 });

@@ -1,6 +1,13 @@
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image as NativeImage, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image as NativeImage,
+  StyleSheet,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { type AssetSource, assetSource, type ImageAssetName } from './image_assets';
 
@@ -13,6 +20,8 @@ type BoxProps = {
   shape?: ImageShape;
   borderRadius?: number;
   testID?: string;
+  /** What the picture shows, read by screen readers; without it the picture is decorative. */
+  label?: string;
 };
 
 export type CTAssetImageProps = BoxProps & {
@@ -49,6 +58,14 @@ function boxStyle({ width, height, shape = 'rectangle', borderRadius }: BoxProps
   };
 }
 
+// A named picture is one image to assistive technology; an unnamed one is skipped (empty alt).
+function pictureProps(label: string | undefined): ViewProps {
+  return label ? { role: 'img', accessible: true, accessibilityLabel: label } : { accessible: false };
+}
+
+// The inner pictures never speak for themselves: the box above carries the name.
+const silent = { alt: '', accessible: false } as const;
+
 // A missing side follows the picture's own proportions, as bundled pictures are often sized by one side.
 function intrinsicStyle(source: AssetSource, width?: number, height?: number): ViewStyle {
   if (width !== undefined && height !== undefined) return {};
@@ -72,10 +89,21 @@ function AssetImage(props: CTAssetImageProps) {
   const { name, fit = 'cover', alignment = 'center', testID } = props;
   const source = assetSource(name);
   return (
-    <View style={[boxStyle(props), intrinsicStyle(source, props.width, props.height)]} testID={testID}>
-      <Image source={source} contentFit={fit} contentPosition={alignment} style={StyleSheet.absoluteFill} />
+    <View
+      style={[boxStyle(props), intrinsicStyle(source, props.width, props.height)]}
+      testID={testID}
+      {...pictureProps(props.label)}
+    >
+      <Image
+        {...silent}
+        source={source}
+        contentFit={fit}
+        contentPosition={alignment}
+        style={StyleSheet.absoluteFill}
+      />
       {theme.brightness === 'dark' ? (
         <Image
+          {...silent}
           source={source}
           contentFit={fit}
           contentPosition={alignment}
@@ -122,8 +150,9 @@ function NetworkImage(props: CTNetworkImageProps) {
 
   const source = { uri: url, scale: 1 };
   return (
-    <View style={boxStyle(props)} testID={testID}>
+    <View style={boxStyle(props)} testID={testID} {...pictureProps(props.label)}>
       <Image
+        {...silent}
         // A new element per attempt forces a fresh request.
         key={load.attempt}
         testID={testID && `${testID}_image`}
@@ -137,6 +166,7 @@ function NetworkImage(props: CTNetworkImageProps) {
       />
       {load.status === 'loaded' && theme.brightness === 'dark' ? (
         <Image
+          {...silent}
           source={source}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -33,6 +33,8 @@ export function LWebView(props: LWebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [src, setSrc] = useState(url);
+  // The frame is named by its page for screen readers: the document's title once loaded.
+  const [frameTitle, setFrameTitle] = useState<string | undefined>(undefined);
   const history = useRef<FrameHistory>({ loads: 0, depth: 0, goingBack: false, fromSrc: false, url });
 
   const bridge = useMemo(() => new JavaScriptBridge([...trustedOrigins(), window.location.origin]), []);
@@ -103,6 +105,7 @@ export function LWebView(props: LWebViewProps) {
     const title = win !== null ? win.document.title || undefined : hostOf(current);
     if (title !== state.title) {
       state.title = title;
+      setFrameTitle(title);
       latest.current.onTitleChanged?.(controller, title);
     }
     latest.current.onProgressChanged?.(controller, 100);
@@ -113,7 +116,7 @@ export function LWebView(props: LWebViewProps) {
       <iframe
         ref={frameRef}
         src={src}
-        title="web"
+        title={frameTitle ?? hostOf(src) ?? '网页'}
         sandbox={frameSandbox}
         onLoad={onLoad}
         style={frameStyle}

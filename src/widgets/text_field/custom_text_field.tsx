@@ -43,10 +43,22 @@ export type CustomTextFieldProps = {
   showClear?: boolean;
   editable?: boolean;
   autoFocus?: boolean;
-  /** "off" keeps the text out of autofill suggestions (card numbers). */
+  /** Called when the enter key is pressed in a single-line field. */
+  onSubmitEditing?: () => void;
+  /**
+   * What the field holds, for autofill and password managers ("tel", "current-password"); "off"
+   * keeps the text out of autofill suggestions (card numbers).
+   */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The same purpose for iOS autofill. */
+  textContentType?: TextInputProps['textContentType'];
   /** Android: "no" keeps the system's autofill service away from the field. */
   importantForAutofill?: TextInputProps['importantForAutofill'];
+  /**
+   * False for secrets: no correction, capitalisation or spell-check, even while shown. By default
+   * only hidden text goes uncorrected.
+   */
+  autoCorrect?: boolean;
   testID?: string;
   accessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
@@ -112,6 +124,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const padding: EdgeInsets = props.style?.contentPadding ?? inputTheme.contentPadding ?? {};
   const type = props.keyboardType ?? (config.maxLines === 1 ? TextInputType.text : TextInputType.multiline);
   const multiline = config.maxLines > 1 || type === TextInputType.multiline;
+  const corrected = props.autoCorrect ?? !config.obscureText;
 
   return (
     <View style={[styles.row, props.containerStyle]}>
@@ -141,15 +154,18 @@ export function CustomTextField(props: CustomTextFieldProps) {
         ]}
         keyboardType={keyboardTypeOf(type)}
         secureTextEntry={config.obscureText}
-        autoCorrect={!config.obscureText}
-        autoCapitalize={config.obscureText || type === TextInputType.emailAddress ? 'none' : undefined}
+        autoCorrect={corrected}
+        spellCheck={corrected}
+        autoCapitalize={!corrected || type === TextInputType.emailAddress ? 'none' : undefined}
+        autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        onSubmitEditing={props.onSubmitEditing}
         multiline={multiline}
         numberOfLines={multiline ? config.maxLines : undefined}
         returnKeyType={multiline ? 'default' : returnKeyOf(config.textInputAction)}
         submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
         editable={props.editable}
         autoFocus={props.autoFocus}
-        autoComplete={props.autoComplete}
         importantForAutofill={props.importantForAutofill}
       />
       {props.showClear ? (
@@ -180,12 +196,15 @@ function ClearButton({
   if (empty) return null;
   const size = sp(16);
   return (
+    // Out of the Tab order, so Tab goes from field to field; the keyboard clears with the field's own keys.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="清除"
-      hitSlop={w(8)}
+      focusable={false}
+      tabIndex={-1}
       onPress={() => controller.clear()}
-      style={{ paddingLeft: w(4), paddingRight }}
+      // The web ignores hitSlop: the control itself is at least 44 x 44.
+      style={[styles.clear, { paddingLeft: w(4), paddingRight }]}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={11} fill={color} />
@@ -258,4 +277,5 @@ function returnKeyOf(action: TextFieldConfig['textInputAction']): ReturnKeyTypeO
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, borderWidth: 0, margin: 0 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,7 +24,14 @@ export function BoxRewardPage({ data }: BoxRewardPageProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colorScheme.background }]}>
       <AppBar title="奖品列表" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: gap }}>
+      {/* Only pictures inside: the list itself takes the focus, so arrow keys and Page Down scroll it. */}
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: gap }}
+        tabIndex={0}
+        role="region"
+        aria-label="奖品列表"
+        testID="prize_scroll"
+      >
         {Gaps.vGap12}
         <View onLayout={(event) => setAvailable(event.nativeEvent.layout.width)} testID="prize_grid">
           {available > 0

@@ -27,7 +27,7 @@ const speedInfo = (fields: Record<string, unknown> = {}) => ({
   uid: 7,
   max: 30,
   winner: 40,
-  last_time: '2024-05-01 10:00:00',
+  last_time: '2099-05-01 10:00:00',
   is_auto: 0,
   create_time: 1,
   tid: '',
@@ -98,7 +98,7 @@ describe('BoxSpeedPage', () => {
   it('a stored record shows the expiry and the switch on', async () => {
     await openPage(speedInfo({ is_auto: 1, tid: '3' }));
     expect(switchOn()).toBe(true);
-    expect(screen.getByTestId('speed_expired_date').props.children).toBe('2024-05-01 10:00:00');
+    expect(screen.getByTestId('speed_expired_date').props.children).toBe('2099-05-01 10:00:00');
   });
 
   it('cards split the row into whole numbers and follow the selection', async () => {
@@ -127,8 +127,20 @@ describe('BoxSpeedPage', () => {
     ]);
     expect(stub.sent[0]).toMatchObject({ url: apiUrl('/shop/box/buyspeed'), body: { id: 3 } });
     expect(stateDialog.mock.calls.map((c) => c[0])).toEqual([LoadState.loading, LoadState.successful]);
-    expect(screen.getByTestId('speed_expired_date').props.children).toBe('2024-05-31');
+    expect(screen.getByTestId('speed_expired_date').props.children).toBe('2099-05-31');
     expect(checked('speed_package_3')).toBe(false);
+  });
+
+  it('buying with no package chosen says so at once, without asking to pay', async () => {
+    await openPage(speedInfo());
+    stateDialog.mockClear();
+    stub.clear();
+    fireEvent.press(screen.getByTestId('speed_buy_button'));
+    await pass();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(stub.sent).toEqual([]);
+    expect(stateDialog.mock.calls.map((c) => c[0])).toEqual([LoadState.loading, LoadState.failed]);
+    expect(GlobalExceptionCatch.instance.message).toBe('请先选择加速器套餐');
   });
 
   it('a declined confirmation buys nothing', async () => {

@@ -76,6 +76,11 @@ function BoxSpeedPageView() {
   });
 
   const onBuy = async () => {
+    // Nothing chosen: say so at once instead of asking to confirm a payment that cannot happen.
+    if (bloc.initial.selected == null) {
+      void bloc.add(new Buy());
+      return;
+    }
     const confirmed = await LSmartDialog.showConfirmDialog(
       LSmartDialog.defaultConfirmDialogActions(),
       '提示',

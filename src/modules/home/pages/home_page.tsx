@@ -20,6 +20,7 @@ import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
 import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
+import { lowerItemShift } from '@/modules/home/widgets/loop_carousel_math';
 import { LowerBoxCarousel, lowerCarouselHeight } from '@/modules/home/widgets/lower_box_carousel';
 import { OpenBoxButton } from '@/modules/home/widgets/open_box_button';
 import { openBoxRule } from '@/modules/home/widgets/open_box_rule';
@@ -136,8 +137,14 @@ function HomeView() {
 
   const openPrizes = () => push(BoxRewardRoute({ data: bloc.initial.data }));
 
+  // Larger text makes the bottom row taller: the stage above it moves up so the style names, also
+  // those of the sunken side items, stay clear of the open button. At the design size they do.
+  const [rowHeight, setRowHeight] = useState(0);
+  const lowestName = w(60) + w(136) - w(lowerItemShift(0.25));
+  const lift = Math.max(0, w(50) + rowHeight + w(4) - lowestName);
+  const lowerBottom = w(60) + lift;
   const lowerHeight = lowerCarouselHeight(width);
-  const stageBottom = lowerHeight + w(60) + w(32);
+  const stageBottom = lowerHeight + lowerBottom + w(32);
 
   return (
     <View
@@ -162,7 +169,7 @@ function HomeView() {
               fit="contain"
             />
           </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + w(60) + w(28) }]}>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + lowerBottom + w(28) }]}>
             <PriceTag bloc={bloc} selected={selected} />
           </View>
           <View style={[styles.layer, styles.fullWidth, { bottom: stageBottom + w(58) }]}>
@@ -174,11 +181,12 @@ function HomeView() {
               onFingerDown={onUpperDown}
             />
           </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: w(60) }]}>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
             <LowerBoxCarousel
               bloc={bloc}
               width={width}
               carouselRef={lower}
+              selected={selected}
               onPageSettled={onLowerSettled}
               onFingerDown={onLowerDown}
             />
@@ -194,6 +202,8 @@ function HomeView() {
       {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
       <Pressable
         accessible={false}
+        // Only a wider tap area: the prize entry inside is the control for the keyboard.
+        tabIndex={-1}
         onPress={openPrizes}
         style={[
           styles.layer,
@@ -201,6 +211,7 @@ function HomeView() {
           styles.bottomRow,
           { bottom: w(50), paddingHorizontal: w(18) },
         ]}
+        onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
         testID="bottom_row"
       >
         <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">

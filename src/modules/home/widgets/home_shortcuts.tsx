@@ -28,7 +28,7 @@ export function HomeShortcuts({
         {gap}
         <BoxCount bloc={bloc} style={text} />
       </ShortcutButton>
-      {Gaps.vGap12}
+      {/* The buttons' own transparent bands keep them apart. */}
       <ShortcutButton onPress={onRecharge} accessibilityHint="去充值" testID="recharge_button">
         <MoneyName bloc={bloc} style={text} />
         {gap}

@@ -45,6 +45,8 @@ export interface LoopCarouselItemInfo {
   center: number;
   itemWidth: number;
   scrollX: Animated.Value;
+  /** One of the copies that only make the loop: hidden from screen readers, never to be focused. */
+  copy: boolean;
 }
 
 export interface LoopCarouselProps {
@@ -227,7 +229,12 @@ export function LoopCarousel({
           aria-hidden={hidden}
           importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         >
-          {renderItem(logicalIndex(v, count), { center: offsetOf(v, itemWidth, width), itemWidth, scrollX })}
+          {renderItem(logicalIndex(v, count), {
+            center: offsetOf(v, itemWidth, width),
+            itemWidth,
+            scrollX,
+            copy: hidden,
+          })}
         </View>,
       );
     }
@@ -255,6 +262,9 @@ export function LoopCarousel({
       <Animated.ScrollView
         ref={scrollRef}
         horizontal
+        // Not a Tab stop of its own (browsers make bare scrollers one): items that take part in
+        // the keyboard are focused themselves and move the carousel by arrow keys.
+        tabIndex={-1}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         contentOffset={{ x: start, y: 0 }}

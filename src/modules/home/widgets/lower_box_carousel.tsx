@@ -1,11 +1,12 @@
-import { type RefObject, useCallback } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadLoading } from '@/modules/home/bloc/home_state';
 import type { BoxModel } from '@/modules/home/models/box_model';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import type { ValueNotifier } from '@/utils/value_notifier';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { CarouselLoading } from './carousel_loading';
 import { HomeColors } from './home_colors';
@@ -20,33 +21,69 @@ export function lowerCarouselHeight(width: number): number {
   return w(126) + (width * 0.25 - w(12)) / 0.825;
 }
 
-/** Every box style on its pedestal, four per view; the centred one stands up, the others sink and fade. */
+/**
+ * Every box style on its pedestal, four per view; the centred one stands up, the others sink and fade.
+ * For the keyboard the selected style is the one Tab stop; Left and Right select its neighbours.
+ */
 export function LowerBoxCarousel({
   bloc,
   width,
   carouselRef,
+  selected,
   onPageSettled,
   onFingerDown,
 }: {
   bloc: HomeBloc;
   width: number;
   carouselRef: RefObject<LoopCarouselHandle | null>;
+  /** The selected style, which the keyboard focus stays on. */
+  selected: ValueNotifier<number>;
   onPageSettled: (index: number) => void;
   onFingerDown: () => void;
 }) {
   useScreenFactors();
   const state = useBlocBuilder(bloc, redrawOnLoad);
+  const current = useSyncExternalStore(
+    (listener) => selected.addListener(listener),
+    () => selected.value,
+  );
+  // The style an arrow key went to: it takes the focus once the carousel settles there.
+  const keyTarget = useRef<number | null>(null);
   const data = bloc.initial.data;
+  const count = data.size;
   const height = lowerCarouselHeight(width);
+  const step = useCallback(
+    (from: number, by: number) => {
+      if (count <= 0) return;
+      const target = ((keyTarget.current ?? from) + by + count) % count;
+      keyTarget.current = target;
+      // The keyboard leads like a finger on this carousel: the upper one follows.
+      onFingerDown();
+      carouselRef.current?.animateToIndex(target);
+    },
+    [count, carouselRef, onFingerDown],
+  );
   const renderItem = useCallback(
     (index: number, info: LoopCarouselItemInfo) => {
       const box = [...data.keys()][index];
       if (!box) return null;
+      const tabStop = !info.copy && index === current;
       return (
-        <LowerBoxItem box={box} info={info} onPress={() => carouselRef.current?.animateToIndex(index)} />
+        <LowerBoxItem
+          box={box}
+          info={info}
+          tabStop={tabStop}
+          takeFocus={() => {
+            if (!tabStop || keyTarget.current !== index) return false;
+            keyTarget.current = null;
+            return true;
+          }}
+          onStep={(by) => step(index, by)}
+          onPress={() => carouselRef.current?.animateToIndex(index)}
+        />
       );
     },
-    [data, carouselRef],
+    [data, carouselRef, current, step],
   );
   if (state instanceof LoadLoading) {
     return <CarouselLoading width={width} height={height} onFingerDown={onFingerDown} />;
@@ -61,7 +98,11 @@ export function LowerBoxCarousel({
       height={height}
       renderItem={renderItem}
       onPageSettled={onPageSettled}
-      onFingerDown={onFingerDown}
+      onFingerDown={() => {
+        // A finger or wheel takes over: a pending arrow key no longer moves the focus.
+        keyTarget.current = null;
+        onFingerDown();
+      }}
       testID="lower_carousel"
     />
   );
@@ -70,26 +111,53 @@ export function LowerBoxCarousel({
 function LowerBoxItem({
   box,
   info,
+  tabStop,
+  takeFocus,
+  onStep,
   onPress,
 }: {
   box: BoxModel;
   info: LoopCarouselItemInfo;
+  /** The selected style's real item: the only one in the Tab order. */
+  tabStop: boolean;
+  /** True once, when an arrow key selected this item and the focus should follow. */
+  takeFocus: () => boolean;
+  onStep: (by: number) => void;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // Without scrolling: the carousel is already where it should be.
+    if (tabStop && takeFocus()) focusWithoutScroll(ref.current);
+  });
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const by = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (by === 0) return;
+      // Also keeps the browser from scrolling the carousel itself.
+      e.preventDefault();
+      onStep(by);
+    },
+  } as PressableProps;
   const effect = lowerItemEffect(info.center, info.itemWidth, w(1));
   const translateY = info.scrollX.interpolate({ ...effect.shift, extrapolate: 'clamp' });
   const opacity = info.scrollX.interpolate({ ...effect.opacity, extrapolate: 'clamp' });
   const radius = w(5);
   const cardWidth = info.itemWidth - w(24);
   const cardHeight = cardWidth / 0.825;
-  const strip = w(18);
+  const font = sp(10);
+  const strip = captionHeight(box.name, font, cardWidth);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
-        accessibilityLabel={box.name}
+        accessibilityLabel={`${box.name} ¥${box.price}`}
+        focusable={!info.copy}
+        tabIndex={tabStop ? 0 : -1}
         onPress={onPress}
+        {...keys}
         style={StyleSheet.absoluteFill}
       >
         <View style={[styles.pedestal, { height: w(144) }]}>
@@ -113,7 +181,7 @@ function LowerBoxItem({
               url={box.icon}
               borderRadius={radius}
               width={cardWidth - w(8)}
-              height={cardHeight - strip - w(8)}
+              height={Math.max(0, cardHeight - strip - w(8))}
             />
           </View>
           <View
@@ -128,9 +196,13 @@ function LowerBoxItem({
             ]}
           >
             <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.2}
-              style={{ fontSize: sp(10), color: theme.colorScheme.onPrimary }}
+              maxFontSizeMultiplier={captionMaxFontScale}
+              style={{
+                fontSize: font,
+                lineHeight: font * captionLineFactor,
+                textAlign: 'center',
+                color: theme.colorScheme.onPrimary,
+              }}
             >
               {box.name}
             </Text>
@@ -139,6 +211,28 @@ function LowerBoxItem({
       </Pressable>
     </Animated.View>
   );
+}
+
+const captionMaxFontScale = 1.2;
+const captionLineFactor = 1.25;
+
+/**
+ * The name strip's height: one line at the design size; larger text wraps the name and takes room
+ * from the picture instead of being cut. Names are Chinese, about one font size per character;
+ * native text may grow by the system scale up to the cap.
+ */
+export function captionHeight(name: string, font: number, cardWidth: number): number {
+  // The web has no system scale on top: its text scale is already inside `font`.
+  const drawn = Platform.OS === 'web' ? font : font * captionMaxFontScale;
+  const perLine = Math.max(1, Math.floor((cardWidth - w(4)) / drawn));
+  const lines = Math.max(1, Math.ceil(name.length / perLine));
+  return Math.max(w(18), lines * drawn * captionLineFactor + w(2));
+}
+
+// Host views on the web are elements; native views have no focus of their own to take.
+function focusWithoutScroll(target: unknown): void {
+  const node = target as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
+  node?.focus?.({ preventScroll: true });
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { HomeColors } from './home_colors';
 import { redrawOnTimer } from './home_redraw';
 
-// The fixed-height button keeps its texts inside at large system font sizes.
+// Native text grows with the system scale only this far: the stage around the button is fixed.
 const maxFontScale = 1.2;
 
 /** "立即开盒": its top-right corner is square while the countdown label sits on it. */
@@ -29,9 +29,11 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="立即开盒"
+      // The name holds all the visible text, so speech control finds the button by what it shows.
+      accessibilityLabel="立即开盒 100% 中奖"
       onPress={onPress}
-      style={[styles.button, corners, { height: w(68) }]}
+      // At least the design height; larger text makes it taller and wraps rather than cutting.
+      style={[styles.button, corners, { minHeight: w(68), paddingVertical: w(4), paddingHorizontal: w(8) }]}
       testID="open_box_button"
     >
       <LinearGradient
@@ -40,7 +42,14 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
       />
       <Text
         maxFontSizeMultiplier={maxFontScale}
-        style={{ fontSize: sp(32), lineHeight: sp(32), fontWeight: 'bold', color }}
+        style={{
+          fontSize: sp(32),
+          lineHeight: sp(36),
+          fontWeight: 'bold',
+          color,
+          textAlign: 'center',
+          flexShrink: 1,
+        }}
       >
         立即开盒
       </Text>
@@ -62,6 +71,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

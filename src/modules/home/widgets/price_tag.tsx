@@ -29,6 +29,12 @@ export function PriceTag({ bloc, selected }: { bloc: HomeBloc; selected: ValueNo
           {box ? `¥${box.price}` : ''}
         </Text>
       </View>
+      {/* Read out politely whenever the selection changes (arrow keys, swipes). */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.announcer}>
+        <Text style={styles.silentText} testID="selection_announcer">
+          {box ? `${box.name} ¥${box.price}` : ''}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -36,4 +42,7 @@ export function PriceTag({ bloc, selected }: { bloc: HomeBloc; selected: ValueNo
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   price: { fontWeight: 'bold', textAlign: 'center' },
+  // Off screen but still in the accessibility tree.
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  silentText: { color: 'transparent' },
 });

@@ -10,6 +10,7 @@ export function PrizeGridItem({ goods, side }: { goods: GoodsModel; side: number
       width={side}
       height={side}
       borderRadius={w(8)}
+      label={goods.name || '奖品'}
       testID={`prize_${goods.id}`}
     />
   );

@@ -19,25 +19,28 @@ export function ShortcutButton({
   useScreenFactors();
   const corners = { borderTopRightRadius: w(30), borderBottomRightRadius: w(30) };
   return (
+    // The transparent band around the drawn tab makes the target at least 44 points high.
     <Pressable
       accessibilityRole="button"
       accessibilityHint={accessibilityHint}
       onPress={onPress}
-      style={[styles.outer, corners, { backgroundColor: HomeColors.shortcutEdge, paddingBottom: w(3) }]}
+      style={styles.target}
       testID={testID}
     >
-      <View style={[styles.inner, corners, { paddingHorizontal: w(10), paddingVertical: w(4) }]}>
-        <LinearGradient
-          colors={[HomeColors.gradientTop, HomeColors.gradientBottom]}
-          style={[StyleSheet.absoluteFill, corners]}
-        />
-        {children}
+      <View style={[corners, { backgroundColor: HomeColors.shortcutEdge, paddingBottom: w(3) }]}>
+        <View style={[styles.inner, corners, { paddingHorizontal: w(10), paddingVertical: w(4) }]}>
+          <LinearGradient
+            colors={[HomeColors.gradientTop, HomeColors.gradientBottom]}
+            style={[StyleSheet.absoluteFill, corners]}
+          />
+          {children}
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { alignSelf: 'flex-start' },
+  target: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   inner: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
 });

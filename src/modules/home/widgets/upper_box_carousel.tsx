@@ -32,8 +32,14 @@ export function UpperBoxCarousel({
     (index: number) => {
       const box = [...data.keys()][index];
       return (
-        <View style={styles.item} accessibilityLabel={box?.name}>
-          <CTExtendedImage.network url={box?.icon ?? ''} width={w(144)} height={w(144)} borderRadius={w(5)} />
+        <View style={styles.item}>
+          <CTExtendedImage.network
+            url={box?.icon ?? ''}
+            width={w(144)}
+            height={w(144)}
+            borderRadius={w(5)}
+            label={box?.name}
+          />
         </View>
       );
     },

@@ -89,13 +89,46 @@ describe('LoginPage', () => {
     expect(loginButton()).toBeDisabled();
   });
 
-  it('switches the password between hidden and shown', async () => {
+  it('switches the password between hidden and shown, never corrected or capitalised', async () => {
     await renderPage();
-    expect(screen.getByTestId('login_password').props.secureTextEntry).toBe(true);
+    const password = () => screen.getByTestId('login_password').props;
+    const uncorrected = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' };
+    expect(password()).toMatchObject({ secureTextEntry: true, ...uncorrected });
     fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
-    expect(screen.getByTestId('login_password').props.secureTextEntry).toBe(false);
+    expect(password()).toMatchObject({ secureTextEntry: false, ...uncorrected });
     fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
-    expect(screen.getByTestId('login_password').props.secureTextEntry).toBe(true);
+    expect(password().secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['login_mobile', 'tel', 'telephoneNumber'],
+    ['login_password', 'current-password', 'password'],
+  ])('%s is filled in as %s', async (testID, autoComplete, textContentType) => {
+    await renderPage();
+    expect(screen.getByTestId(testID).props).toMatchObject({ autoComplete, textContentType });
+  });
+
+  it('exposes the agreement as a check box with its state', async () => {
+    await renderPage();
+    const box = () => screen.getByRole('checkbox');
+    expect(box()).not.toBeChecked();
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      '用户协议',
+      '隐私政策',
+    ]);
+  });
+
+  it('signs in with the enter key in the password field', async () => {
+    stub.data(...session);
+    await renderPage();
+    fill('13800000000', 'pw');
+    fireEvent.press(screen.getByTestId('license_tip'));
+    fireEvent(screen.getByTestId('login_password'), 'submitEditing');
+    await wait();
+    expect(posted()).toEqual([{ mobile: '13800000000', password: 'pw' }]);
+    expect(router.replaceAll).toHaveBeenCalledWith([LayoutRoute]);
   });
 
   it.each([

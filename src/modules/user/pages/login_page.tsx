@@ -127,6 +127,8 @@ function MobileField({ bloc }: { bloc: LoginBloc }) {
         text={bloc.initial.mobile}
         hintText="请输入手机号码"
         keyboardType={TextInputType.phone}
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         showClear
         onChanged={(text) => void bloc.add(new MobileInputListen(text))}
         testID="login_mobile"
@@ -142,6 +144,8 @@ function ValueField({ bloc }: { bloc: LoginBloc }) {
       <PasswordTextField
         text={bloc.initial.value}
         onChanged={(text) => void bloc.add(new ValueInputListen(text))}
+        // Enter signs in; the form's checks say what is missing (number, password, agreement).
+        onSubmitEditing={() => void bloc.add(new PasswordLoginButtonPressed())}
       />
     </InputBox>
   );
@@ -180,7 +184,8 @@ function LoginButton({ bloc }: { bloc: LoginBloc }) {
           styles.button,
           {
             width: Math.floor(width / 2),
-            minHeight: w(40),
+            // Never below a 44-point target on small screens.
+            minHeight: Math.max(44, w(40)),
             borderRadius: theme.button.borderRadius,
             backgroundColor: enabled ? filled.backgroundColor : filled.disabledBackgroundColor,
           },

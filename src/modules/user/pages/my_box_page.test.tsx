@@ -64,8 +64,11 @@ describe('MyBoxPage', () => {
     expect(getPage.mock.calls).toEqual([[1, 1]]);
     expect(screen.getByText('款1【第1组】')).toBeTruthy();
 
+    expect(tab('星空款')).toBeSelected();
     await settle(() => fireEvent.press(tab('海洋款')));
     await settle();
+    expect(tab('海洋款')).toBeSelected();
+    expect(tab('星空款')).not.toBeSelected();
     expect(getPage.mock.calls).toEqual([
       [1, 1],
       [1, 2],

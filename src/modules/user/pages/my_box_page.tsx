@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 import { useSingleRenderViewDelegate } from '@/global/mixin/base_single_render_view_delegate';
@@ -87,8 +87,12 @@ function MyBoxTabView({ boxes }: { boxes: readonly BoxModel[] }) {
   const routes: BoxRoute[] = boxes.map((box, i) => ({ key: `box_${i}`, title: box.name, box }));
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: BoxRoute }) => <MyBoxListView box={route.box} />,
-    [],
+    ({ route }: SceneRendererProps & { route: BoxRoute }) => (
+      <TabScene shown={route.key === `box_${index}`}>
+        <MyBoxListView box={route.box} />
+      </TabScene>
+    ),
+    [index],
   );
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: { index: number; routes: BoxRoute[] } },
@@ -152,6 +156,28 @@ function MyBoxTabView({ boxes }: { boxes: readonly BoxModel[] }) {
       lazy
       style={styles.fill}
     />
+  );
+}
+
+/**
+ * A visited tab stays mounted beside the shown one; off screen it is out of reach of the keyboard
+ * and screen readers (`inert` on the web, hidden descendants on native).
+ */
+function TabScene({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as { toggleAttribute?: (name: string, on: boolean) => void } | null;
+    node?.toggleAttribute?.('inert', !shown);
+  }, [shown]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
@@ -18,36 +26,73 @@ function openPage(title: string, path: string): void {
   void appRouter().push(WebviewRoute({ url: `${AppConfig.agreementOrigin}${path}`, title }));
 }
 
-/** The agreement check mark with links to the user agreement and the privacy policy. */
+/**
+ * The agreement check box with links to the user agreement and the privacy policy beside it: three
+ * separate controls, so a link never toggles the box.
+ */
 export function LicenseTip({ value, onChanged }: LicenseTipProps) {
   useScreenFactors();
   const theme = useAppTheme();
   const primary = theme.colorScheme.primary;
-  const link = { color: primary };
+  const text = [theme.textTheme.bodySmall, styles.text];
+  // Space toggles a check box; react-native-web only maps Enter for roles other than button.
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      onChanged(!value);
+    },
+  } as PressableProps;
 
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel="同意用户协议和隐私政策"
-      onPress={() => onChanged(!value)}
-      style={styles.row}
-      testID="license_tip"
-    >
-      <View style={{ paddingVertical: w(3) }}>
-        <MarkIcon checked={value} size={sp(14)} color={primary} />
+    <View style={styles.row}>
+      <Pressable
+        role="checkbox"
+        aria-checked={value}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        accessibilityLabel="我已经阅读并同意岚序盲盒用户协议和隐私政策"
+        onPress={() => onChanged(!value)}
+        {...keys}
+        style={[styles.row, styles.target]}
+        testID="license_tip"
+      >
+        <View style={{ paddingVertical: w(3) }}>
+          <MarkIcon checked={value} size={sp(14)} color={primary} />
+        </View>
+        {Gaps.hGap6}
+        <Text style={text}>我已经阅读并同意岚序盲盒</Text>
+      </Pressable>
+      {/* One unit: on a narrow line it wraps below the box as a whole. */}
+      <View style={styles.links}>
+        <Link title="用户协议" path="/legal.html" color={primary} style={text} />
+        <Text style={text}>和</Text>
+        <Link title="隐私政策" path="/private.html" color={primary} style={text} />
       </View>
-      {Gaps.hGap6}
-      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.text]}>
-        我已经阅读并同意岚序盲盒
-        <Text accessibilityRole="link" style={link} onPress={() => openPage('用户协议', '/legal.html')}>
-          「用户协议」
-        </Text>
-        和
-        <Text accessibilityRole="link" style={link} onPress={() => openPage('隐私政策', '/private.html')}>
-          「隐私政策」
-        </Text>
-      </Text>
+    </View>
+  );
+}
+
+function Link({
+  title,
+  path,
+  color,
+  style,
+}: {
+  title: string;
+  path: string;
+  color: string;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      role="link"
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={() => openPage(title, path)}
+      style={styles.target}
+    >
+      <Text style={[style, { color }]}>{`「${title}」`}</Text>
     </Pressable>
   );
 }
@@ -73,6 +118,9 @@ function MarkIcon({ checked, size, color }: { checked: boolean; size: number; co
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  links: { flexDirection: 'row', alignItems: 'center' },
+  // 44 points high: the smallest comfortable touch target.
+  target: { minHeight: 44, justifyContent: 'center' },
   text: { flexShrink: 1 },
 });

@@ -8,10 +8,12 @@ import { CustomTextField, TextFieldConfig, TextInputType } from '@/widgets/text_
 export type PasswordTextFieldProps = {
   text?: string;
   onChanged?: (text: string) => void;
+  /** The enter key in the field. */
+  onSubmitEditing?: () => void;
 };
 
 /** The login password input with a show/hide switch; the text starts hidden. */
-export function PasswordTextField({ text, onChanged }: PasswordTextFieldProps) {
+export function PasswordTextField({ text, onChanged, onSubmitEditing }: PasswordTextFieldProps) {
   useScreenFactors();
   const theme = useAppTheme();
   const [config] = useState(() => new TextFieldConfig());
@@ -29,6 +31,11 @@ export function PasswordTextField({ text, onChanged }: PasswordTextFieldProps) {
           config={config}
           keyboardType={keyboardType}
           onChanged={onChanged}
+          onSubmitEditing={onSubmitEditing}
+          autoComplete="current-password"
+          textContentType="password"
+          // Shown or hidden, a password is never corrected or capitalised.
+          autoCorrect={false}
           showClear
           testID="login_password"
         />
@@ -36,7 +43,6 @@ export function PasswordTextField({ text, onChanged }: PasswordTextFieldProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
-        hitSlop={w(6)}
         onPress={() => setKeyboardType(hidden ? TextInputType.text : TextInputType.visiblePassword)}
         style={[styles.eye, { paddingHorizontal: w(8) }]}
       >
@@ -65,5 +71,6 @@ function EyeIcon({ crossed, size, color }: { crossed: boolean; size: number; col
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1 },
-  eye: { alignSelf: 'stretch', justifyContent: 'center' },
+  // 44 x 44 at least: the web ignores hitSlop, so the control itself is the target.
+  eye: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', minWidth: 44, minHeight: 44 },
 });

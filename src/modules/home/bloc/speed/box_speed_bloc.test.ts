@@ -25,7 +25,7 @@ const speedInfo = (fields: Record<string, unknown> = {}) => ({
   uid: 7,
   max: 30,
   winner: 40,
-  last_time: '2024-05-01 10:00:00',
+  last_time: '2099-05-01 10:00:00',
   is_auto: 1,
   create_time: 1714500000,
   tid: '3,7',
@@ -96,7 +96,7 @@ describe('loadData', () => {
     expect({ ids: data.map((d) => d.id), isAuto, expiredDate, tid }).toEqual({
       ids: [1, 3],
       isAuto: true,
-      expiredDate: '2024-05-01 10:00:00',
+      expiredDate: '2099-05-01 10:00:00',
       tid: [3, 7],
     });
   });
@@ -132,7 +132,7 @@ describe('buy', () => {
       [apiUrl('/shop/box/buyspeed'), { id: 3 }],
       [apiUrl('/member/api/userinfo'), undefined],
     ]);
-    expect(bloc.initial).toMatchObject({ expiredDate: '2024-05-31', selected: null });
+    expect(bloc.initial).toMatchObject({ expiredDate: '2099-05-31', selected: null });
   });
 
   it('pressed with nothing selected sends nothing and fails with a clear message', async () => {
@@ -152,7 +152,7 @@ describe('buy', () => {
     stub.data(null, memberJson());
     await settle(bloc.add(new Buy()));
     expect(stub.sent[0].body).toEqual({ id: 1 });
-    expect(bloc.initial.expiredDate).toBe('2024-05-01 10:00:00');
+    expect(bloc.initial.expiredDate).toBe('2099-05-01 10:00:00');
   });
 
   it('a failed follow-up reload fails the purchase and leaves the record', async () => {
@@ -174,6 +174,9 @@ describe('buyCallback', () => {
     ['a stored expiry', '2024-05-01 10:00:00', '2024-05-31'],
     ['a stored date only', '2024-05-01', '2024-05-31'],
     ['no stored expiry (from now)', null, '2024-05-31'],
+    ['a lapsed expiry (from now)', '2024-04-01 10:00:00', '2024-05-31'],
+    ['an unreadable expiry (from now)', 'soon', '2024-05-31'],
+    ['a later expiry', '2024-06-01 09:00:00', '2024-07-01'],
   ])('30 days from %s', (_, expiredDate, shown) => {
     const record = new BoxSpeedInitial({ data, expiredDate, selected: 3, isAuto: true, tid: [3] });
     const next = record.buyCallback(now);

@@ -58,14 +58,16 @@ export class BoxSpeedInitial extends BoxSpeedState {
 
   /**
    * The record after buying the selected package: the expiry moves on by the package's days (from
-   * the stored expiry, or from now when there is none) and the selection is cleared. A selection
+   * the stored expiry, or from now when there is none or it has passed) and the selection is cleared. A selection
    * that is no longer on sale leaves everything as it was.
    */
   buyCallback(now: Date = new Date()): BoxSpeedInitial {
     const item = this.data.find((e) => e.id === this.selected);
     if (!item) return this.copyWith({});
-    const start = this.expiredDate != null ? parseISO(this.expiredDate) : now;
-    const expiry = addHours(Number.isNaN(start.getTime()) ? now : start, item.days * 24);
+    const stored = this.expiredDate != null ? parseISO(this.expiredDate) : now;
+    // A lapsed or unreadable expiry counts from now, as the server does.
+    const start = Number.isNaN(stored.getTime()) || stored < now ? now : stored;
+    const expiry = addHours(start, item.days * 24);
     return this.copyWith({ expiredDate: format(expiry, 'yyyy-MM-dd'), selected: null });
   }
 }

@@ -10,7 +10,7 @@ import type { RewardVideoArgs, RewardVideoNative } from '@/utils/ad_sdk/reward_v
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { RefreshType } from '@/widgets/render_view/refresh_type';
-import { MyBoxActions } from './my_box_actions';
+import { consignLeftText, MyBoxActions, shipLeftText } from './my_box_actions';
 
 /** The native side of the ad bridge: records show calls and publishes events on their channels. */
 class FakeNative implements RewardVideoNative {
@@ -217,6 +217,46 @@ describe('ship', () => {
     const { actions, bloc } = await setUp();
     await actions.ship(bloc, 1);
     expect(delivery).not.toHaveBeenCalled();
+    expect(actions.isBusy).toBe(false);
+  });
+});
+
+describe('the list went away before the action was sent', () => {
+  it('confirmed after the list closed: no video, no request, a toast says why', async () => {
+    let answer: (value: boolean) => void = () => {};
+    (LSmartDialog.showConfirmDialog as jest.Mock).mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const { actions, bloc } = await setUp();
+    const consign = actions.consign(bloc, 2);
+    bloc.close();
+    answer(true);
+    await consign;
+    expect(fake.shows).toEqual([]);
+    expect(toast.mock.calls).toEqual([[consignLeftText]]);
+
+    const ship = actions.ship(bloc, 1);
+    answer(true);
+    await ship;
+    await jest.runAllTimersAsync();
+    expect(sale).not.toHaveBeenCalled();
+    expect(delivery).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[consignLeftText], [shipLeftText]]);
+  });
+
+  it.each([
+    ['closed', (f: FakeNative) => f.publish('onAdClose')],
+    ['timed out', () => jest.advanceTimersByTime(1000)],
+  ])('rewarded, the list closed during the video, then %s: a toast and no request', async (_, end) => {
+    const { actions, bloc } = await setUp(1000);
+    const { done } = await startConsign(actions, bloc, 2);
+    fake.publish('onReward');
+    bloc.close();
+    end(fake);
+    await done;
+    await jest.runAllTimersAsync();
+    expect(sale).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[consignLeftText]]);
     expect(actions.isBusy).toBe(false);
   });
 });

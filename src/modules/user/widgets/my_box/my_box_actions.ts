@@ -6,8 +6,12 @@ import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 /** How long a rewarded video may hold a consign attempt before the attempt is given up. */
 export const rewardVideoTimeoutMs = 3 * 60 * 1000;
 
-/** Where the actions send their events: the tab's `MyBoxListBloc`. */
-export type MyBoxEventSink = { add(event: MyBoxListEvent): unknown };
+/** Where the actions send their events: the tab's `MyBoxListBloc`, closed once its screen is gone. */
+export type MyBoxEventSink = { add(event: MyBoxListEvent): unknown; readonly isClosed: boolean };
+
+/** Shown when the list went away (back, another screen) before a confirmed action could be sent. */
+export const shipLeftText = '页面已关闭，未发货，请重新操作';
+export const consignLeftText = '页面已关闭，未代售，请重新操作';
 
 /**
  * The two irreversible actions of a won box, each behind its confirmation; consigning also needs
@@ -32,7 +36,8 @@ export class MyBoxActions {
     if (this._busy) return;
     this._busy = true;
     try {
-      if (await confirm('发货后，将不能修改，请确认是否发货？')) sink.add(new Delivery(id));
+      if (!(await confirm('发货后，将不能修改，请确认是否发货？'))) return;
+      send(sink, new Delivery(id), shipLeftText);
     } finally {
       this._busy = false;
     }
@@ -43,7 +48,10 @@ export class MyBoxActions {
     if (this._busy) return;
     this._busy = true;
     try {
-      if (await confirm('代售后，将不能修改，请确认是否代售？')) await this.watchThenSale(sink, id);
+      if (!(await confirm('代售后，将不能修改，请确认是否代售？'))) return;
+      // A closed list would drop the sale: no video for nothing.
+      if (sink.isClosed) LSmartDialog.showToast(consignLeftText);
+      else await this.watchThenSale(sink, id);
     } finally {
       this._busy = false;
     }
@@ -62,14 +70,14 @@ export class MyBoxActions {
         resolve();
       };
       const saleOrToast = () => {
-        if (rewarded) sink.add(new Sale(id));
+        if (rewarded) send(sink, new Sale(id), consignLeftText);
         else LSmartDialog.showToast('观看完整广告后可代售');
       };
       const timer = setTimeout(
         () =>
           settle(() => {
             Logger.log('Rewarded video did not close in time');
-            if (rewarded) sink.add(new Sale(id));
+            if (rewarded) send(sink, new Sale(id), consignLeftText);
             else LSmartDialog.showToast('调用广告出错');
           }),
         this.timeoutMs,
@@ -92,6 +100,12 @@ export class MyBoxActions {
       }
     });
   }
+}
+
+// A closed holder ignores events, so the member is told instead of nothing happening.
+function send(sink: MyBoxEventSink, event: MyBoxListEvent, leftText: string): void {
+  if (sink.isClosed) LSmartDialog.showToast(leftText);
+  else sink.add(event);
 }
 
 async function confirm(content: string): Promise<boolean> {

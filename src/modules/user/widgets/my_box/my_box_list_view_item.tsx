@@ -69,26 +69,34 @@ export function MyBoxListViewItem({ data }: MyBoxListViewItemProps) {
 
 function ActionButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   const theme = useAppTheme();
+  // A transparent band makes the target 44 points high without moving the drawn button.
+  const band = Math.max(0, (44 - w(26)) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          backgroundColor: color,
-          borderRadius: w(4),
-          paddingHorizontal: w(16),
-          paddingVertical: w(5),
-          minHeight: w(26),
-          elevation: theme.button.elevation,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      style={[styles.target, { marginVertical: -band }]}
     >
-      <Text style={{ fontSize: sp(12), fontWeight: '500', color: theme.button.filled.foregroundColor }}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            {
+              backgroundColor: color,
+              borderRadius: w(4),
+              paddingHorizontal: w(16),
+              paddingVertical: w(5),
+              minHeight: w(26),
+              elevation: theme.button.elevation,
+              opacity: pressed ? 0.85 : 1,
+            },
+          ]}
+        >
+          <Text style={{ fontSize: sp(12), fontWeight: '500', color: theme.button.filled.foregroundColor }}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -97,5 +105,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -56,7 +56,8 @@ export function ToolMenu() {
           >
             <CTExtendedImage.asset name={item.image} width={w(36)} height={w(36)} shape="circle" />
             {Gaps.vGap4}
-            <Text style={{ fontSize: sp(12), color: theme.textColors.danger }} numberOfLines={1}>
+            {/* Larger text wraps the label under its picture rather than cutting it. */}
+            <Text style={{ fontSize: sp(12), color: theme.textColors.danger, textAlign: 'center' }}>
               {item.label}
             </Text>
           </Pressable>
