@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
+import { CareModeSwitchRow } from '@/global/widgets/care_mode_switch_row';
 import { CellItem } from '@/global/widgets/cell_item';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SignOut } from '@/modules/user/bloc/user/user_event';
@@ -47,6 +48,10 @@ export function SettingPage() {
             title="银行卡管理"
             onTap={() => void router.push(MyBankCardRoute({ selectMode: false }))}
           />
+        </AccountSection>
+        {Gaps.vGap12}
+        <AccountSection>
+          <CareModeSwitchRow />
         </AccountSection>
         {Gaps.vGap12}
         <AccountSection>
