@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CareModeCubit } from '@/global/bloc/care_mode/care_mode_cubit';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { useAppTheme } from '@/themes/theme_context';
@@ -37,16 +37,41 @@ export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
         <Text style={theme.textTheme.bodyMedium}>{title}</Text>
         <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
       </View>
-      <Switch
-        value={on}
-        onValueChange={toggle}
-        // The row carries the name and state; the switch itself is only drawn.
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no-hide-descendants"
-        trackColor={{ true: theme.toggleActiveColor, false: theme.disabledColor }}
-      />
+      <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+// Only drawn: the row carries the name and the state (a platform switch inside would be a second,
+// unnamed control nested in the first).
+function SwitchTrack({ on }: { on: boolean }) {
+  const theme = useAppTheme();
+  const width = w(44);
+  const height = w(24);
+  const knob = w(18);
+  const inset = w(3);
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width,
+        height,
+        borderRadius: height / 2,
+        justifyContent: 'center',
+        backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor,
+      }}
+    >
+      <View
+        style={{
+          width: knob,
+          height: knob,
+          borderRadius: knob / 2,
+          backgroundColor: '#FFFFFF',
+          marginLeft: on ? width - knob - inset : inset,
+        }}
+      />
+    </View>
   );
 }
 
