@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CareModeCubit } from '@/global/bloc/care_mode/care_mode_cubit';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { useAppTheme } from '@/themes/theme_context';
@@ -37,15 +37,18 @@ export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
         <Text style={theme.textTheme.bodyMedium}>{title}</Text>
         <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
       </View>
-      <Switch
-        value={on}
-        onValueChange={toggle}
-        // The row carries the name and state; the switch itself is only drawn.
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no-hide-descendants"
-        trackColor={{ true: theme.toggleActiveColor, false: theme.disabledColor }}
-      />
+      {/* Only drawn: a real switch control inside the row would be a second control, and unnamed. */}
+      <View
+        aria-hidden
+        style={[
+          styles.track,
+          { width: w(36), height: w(20), borderRadius: w(10), padding: w(3) },
+          { backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor },
+          on ? styles.trackOn : null,
+        ]}
+      >
+        <View style={[styles.knob, { width: w(14), height: w(14), borderRadius: w(7) }]} />
+      </View>
     </Pressable>
   );
 }
@@ -53,4 +56,7 @@ export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, flexShrink: 1 },
+  track: { justifyContent: 'center', alignItems: 'flex-start' },
+  trackOn: { alignItems: 'flex-end' },
+  knob: { backgroundColor: '#FFFFFF' },
 });

@@ -9,4 +9,6 @@ export const HomeColors = {
   gradientBottom: '#FF5467',
   /** Caption strip under a box style's picture. */
   captionStrip: '#2F2E2E',
+  /** Care mode's name on that strip, whatever the scheme: the strip is always dark. */
+  captionTextCare: '#FFFFFF',
 } as const;
