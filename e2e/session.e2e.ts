@@ -42,6 +42,23 @@ test('a reload keeps the session', async () => {
   assert.equal(await page.getByTestId('login_button').count(), 0);
 });
 
+test('after signing out, browser back never shows the ended session', async () => {
+  await page.getByTestId('tab_UserCenterRoute').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('账户设置').waitFor();
+  await page.getByText('退出登录').click();
+  await page.getByTestId('login_button').waitFor();
+  // Each step back either stays on the login screen or leaves the app; it never shows the old screens.
+  for (let step = 0; step < 3; step += 1) {
+    await page.goBack();
+    if (!page.url().startsWith(origin)) break;
+    await page.getByTestId('login_button').waitFor();
+    assert.match(page.url(), /\/login-page/);
+    assert.equal(await page.getByText('账户设置').count(), 0);
+    assert.equal(await page.getByText('13800138000').count(), 0);
+  }
+});
+
 test('nothing failed in the page along the way', () => {
   assert.deepEqual(problems, []);
 });

@@ -217,6 +217,33 @@ describe('replace-all', () => {
   });
 });
 
+describe('history after the session ended', () => {
+  it.each([
+    ['a page', [{ name: 'LayoutRoute' }, { name: 'WithdrawRoute' }]],
+    ['the layout', [{ name: 'LayoutRoute' }]],
+  ])('a revisited entry showing %s gives way to the login screen', async (_case, revisited) => {
+    await mount('token-1');
+    await run(() => router.push(SettingRoute));
+    Cache.instance.authToken = undefined;
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LoginRoute']);
+    // What the browser's back button restores after the sign-out.
+    await run(() => router.navigationRef.resetRoot({ index: revisited.length - 1, routes: revisited }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginRoute']));
+  });
+
+  it('leaves a revisited entry alone while signed in', async () => {
+    await mount('token-1');
+    await run(() =>
+      router.navigationRef.resetRoot({
+        index: 1,
+        routes: [{ name: 'LayoutRoute' }, { name: 'WithdrawRoute' }],
+      }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['LayoutRoute', 'WithdrawRoute']));
+  });
+});
+
 describe('tabs', () => {
   it('reports first and repeated visits while switching home → user centre → home', async () => {
     await mount('token-1');

@@ -232,6 +232,16 @@ export class AppRouter {
   readonly handleStateChange = (): void => {
     if (!this.navigationRef.isReady()) return;
     const routes = this.root().routes;
+    // A browser history step can bring back a screen of an ended session (back after signing out):
+    // the guard judges the shown screen again, and a refused one gives way to what "/" shows now.
+    const top = routes[routes.length - 1]?.name as RouteName | undefined;
+    if (top !== undefined && !isTabRoute(top) && routeDefinition(top).guarded) {
+      const route = routeDefinition(top) as AnyRoute;
+      if (!this.applyGuard([route]).includes(route)) {
+        this.replaceAll([LayoutRoute]);
+        return;
+      }
+    }
     const keys = new Set(routes.map((r) => r.key));
     for (const [key, resolve] of [...this.results]) {
       if (keys.has(key)) continue;

@@ -37,26 +37,45 @@ export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
         <Text style={theme.textTheme.bodyMedium}>{title}</Text>
         <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
       </View>
-      {/* Only drawn: a real switch control inside the row would be a second control, and unnamed. */}
-      <View
-        aria-hidden
-        style={[
-          styles.track,
-          { width: w(36), height: w(20), borderRadius: w(10), padding: w(3) },
-          { backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor },
-          on ? styles.trackOn : null,
-        ]}
-      >
-        <View style={[styles.knob, { width: w(14), height: w(14), borderRadius: w(7) }]} />
-      </View>
+      <SwitchTrack on={on} />
     </Pressable>
+  );
+}
+
+// Only drawn: the row carries the name and the state (a platform switch inside would be a second,
+// unnamed control nested in the first).
+function SwitchTrack({ on }: { on: boolean }) {
+  const theme = useAppTheme();
+  const width = w(44);
+  const height = w(24);
+  const knob = w(18);
+  const inset = w(3);
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width,
+        height,
+        borderRadius: height / 2,
+        justifyContent: 'center',
+        backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor,
+      }}
+    >
+      <View
+        style={{
+          width: knob,
+          height: knob,
+          borderRadius: knob / 2,
+          backgroundColor: '#FFFFFF',
+          marginLeft: on ? width - knob - inset : inset,
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, flexShrink: 1 },
-  track: { justifyContent: 'center', alignItems: 'flex-start' },
-  trackOn: { alignItems: 'flex-end' },
-  knob: { backgroundColor: '#FFFFFF' },
 });
