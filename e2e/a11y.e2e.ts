@@ -113,7 +113,7 @@ async function axe(page: Page): Promise<Violation[]> {
   });
 }
 
-// The specified colours stay the default, and several fall below 4.5:1; care mode must not.
+// The design's own colours stay the default, and several fall below 4.5:1; care mode must not.
 function blocking(violations: Violation[], variant: Variant): Violation[] {
   return violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && (variant.care || v.id !== 'color-contrast'),
