@@ -113,28 +113,10 @@ async function axe(page: Page): Promise<Violation[]> {
   });
 }
 
-// Faults of single screens that are being mended screen by screen; each entry goes once its
-// screen passes. Anything not listed fails the journey.
-const knownScreenFaults: Record<string, readonly string[]> = {
-  home: ['image-alt', 'scrollable-region-focusable', 'color-contrast'],
-  'user centre': ['image-alt'],
-  prizes: ['image-alt'],
-  'my boxes': ['color-contrast'],
-  about: ['image-alt'],
-  accelerator: ['image-alt'],
-  settings: ['image-alt', 'label-content-name-mismatch'],
-  profile: ['image-alt'],
-  'money log': ['scrollable-region-focusable'],
-  'reward log': ['scrollable-region-focusable'],
-};
-
-// The specified colours stay the default, and several fall below 4.5:1; care mode must not.
-function blocking(screen: string, violations: Violation[], variant: Variant): Violation[] {
+// The design's own colours stay the default, and several fall below 4.5:1; care mode must not.
+function blocking(violations: Violation[], variant: Variant): Violation[] {
   return violations.filter(
-    (v) =>
-      (v.impact === 'serious' || v.impact === 'critical') &&
-      (variant.care || v.id !== 'color-contrast') &&
-      !knownScreenFaults[screen]?.includes(v.id),
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && (variant.care || v.id !== 'color-contrast'),
   );
 }
 
@@ -156,7 +138,7 @@ describe('axe on every screen', { concurrency: 4 }, () => {
         for (const screen of screens) {
           const page = screen.signedOut ? signedOut.page : signedIn.page;
           await show(page, screen);
-          const bad = blocking(screen.name, await axe(page), variant);
+          const bad = blocking(await axe(page), variant);
           if (bad.length > 0) found[screen.name] = bad;
         }
       } finally {

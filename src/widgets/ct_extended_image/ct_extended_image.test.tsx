@@ -11,6 +11,9 @@ type MockImageProps = {
   onLoad?: () => void;
 };
 
+// Decorative pictures are hidden from assistive technology; these tests look at them anyway.
+const hidden = { includeHiddenElements: true };
+
 const mockImages: MockImageProps[] = [];
 const mockMounts: unknown[] = [];
 
@@ -52,14 +55,14 @@ describe('CTExtendedImage.network', () => {
     );
     // The first request and three retries.
     for (let attempt = 0; attempt < 4; attempt++) {
-      expect(screen.queryByTestId('pic_failed')).toBeNull();
+      expect(screen.queryByTestId('pic_failed', hidden)).toBeNull();
       act(() => lastNetworkImage().onError?.());
       act(() => jest.advanceTimersByTime(100));
     }
     expect(
       mockMounts.filter((source) => source !== null && typeof source === 'object' && 'uri' in source),
     ).toHaveLength(4);
-    const failed = StyleSheet.flatten(screen.getByTestId('pic_failed').props.style);
+    const failed = StyleSheet.flatten(screen.getByTestId('pic_failed', hidden).props.style);
     expect(failed).toMatchObject({ width: 80, height: 60, borderRadius: 6 });
   });
 
@@ -71,13 +74,13 @@ describe('CTExtendedImage.network', () => {
     expect(networkRequests().length).toBe(before);
     act(() => jest.advanceTimersByTime(1));
     act(() => lastNetworkImage().onLoad?.());
-    expect(screen.queryByTestId('pic_failed')).toBeNull();
+    expect(screen.queryByTestId('pic_failed', hidden)).toBeNull();
     expect(lastNetworkImage().source).toEqual({ uri: 'https://img.test/b.png', scale: 1 });
   });
 
   it('shows the failure picture at once for an empty URL', () => {
     render(<CTExtendedImage.network url="" width={10} height={10} testID="pic" />);
-    expect(screen.getByTestId('pic_failed')).toBeTruthy();
+    expect(screen.getByTestId('pic_failed', hidden)).toBeTruthy();
     expect(networkRequests()).toHaveLength(0);
   });
 });
@@ -85,7 +88,7 @@ describe('CTExtendedImage.network', () => {
 describe('CircleAvatarButton', () => {
   it('without a URL shows the default avatar as a circle and requests nothing', () => {
     render(<CircleAvatarButton radius={20} testID="avatar" />);
-    const failed = StyleSheet.flatten(screen.getByTestId('avatar_image_failed').props.style);
+    const failed = StyleSheet.flatten(screen.getByTestId('avatar_image_failed', hidden).props.style);
     expect(failed).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
     expect(networkRequests()).toHaveLength(0);
   });

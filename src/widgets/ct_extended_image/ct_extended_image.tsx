@@ -58,13 +58,17 @@ function boxStyle({ width, height, shape = 'rectangle', borderRadius }: BoxProps
   };
 }
 
-// A named picture is one image to assistive technology; an unnamed one is skipped (empty alt).
+// A named picture is one image to assistive technology; an unnamed one is hidden with all it holds.
+// The browser build of the image view drops `alt`, so its inner picture must be hidden, never
+// merely unnamed.
 function pictureProps(label: string | undefined): ViewProps {
-  return label ? { role: 'img', accessible: true, accessibilityLabel: label } : { accessible: false };
+  return label
+    ? { role: 'img', accessible: true, 'aria-label': label }
+    : { accessible: false, 'aria-hidden': true };
 }
 
 // The inner pictures never speak for themselves: the box above carries the name.
-const silent = { alt: '', accessible: false } as const;
+const silent = { alt: '', accessible: false, 'aria-hidden': true } as const;
 
 // A missing side follows the picture's own proportions, as bundled pictures are often sized by one side.
 function intrinsicStyle(source: AssetSource, width?: number, height?: number): ViewStyle {

@@ -13,6 +13,7 @@ import {
   type ListRenderItemInfo,
   Platform,
   type RefreshControlProps,
+  type ScrollViewProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -57,6 +58,11 @@ export type RefreshScrollViewProps<T> = {
   childBuilder?: (props: RefreshScrollChildProps) => ReactElement;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Names the list. On the web it also makes the list a Tab stop of its own, so the keyboard can
+   * scroll rows that take no focus themselves.
+   */
+  label?: string;
   /** Further FlatList settings (separators, windowing overrides). */
   listProps?: Omit<
     FlatListProps<RefreshScrollRow<T>>,
@@ -78,6 +84,7 @@ export function RefreshScrollView<T>({
   childBuilder,
   style,
   contentContainerStyle,
+  label,
   listProps,
 }: RefreshScrollViewProps<T>) {
   const controller = delegate.controller;
@@ -184,6 +191,7 @@ export function RefreshScrollView<T>({
       removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={getItemLayout}
       {...listProps}
+      {...(label ? scrollerLabelProps(label) : null)}
       style={style}
       contentContainerStyle={contentContainerStyle}
       data={rows}
@@ -196,6 +204,12 @@ export function RefreshScrollView<T>({
       onLayout={onLayout}
     />
   );
+}
+
+function scrollerLabelProps(label: string): Partial<ScrollViewProps> {
+  return Platform.OS === 'web'
+    ? ({ tabIndex: 0, role: 'region', 'aria-label': label } as Partial<ScrollViewProps>)
+    : {};
 }
 
 const styles = StyleSheet.create({

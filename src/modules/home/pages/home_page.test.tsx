@@ -229,7 +229,7 @@ describe('HomePage', () => {
     expect(text('box_countdown')).toBe('1分 30秒');
 
     render(options.builder());
-    const image = screen.getByTestId(`${picture}_image`);
+    const image = screen.getByTestId(`${picture}_image`, { includeHiddenElements: true });
     expect(image.props.source.uri ?? image.props.source[0]?.uri).toMatch(new RegExp(`${path}$`));
   });
 

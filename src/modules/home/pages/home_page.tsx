@@ -177,6 +177,7 @@ function HomeView() {
               bloc={bloc}
               width={width}
               carouselRef={upper}
+              selected={selected}
               onPageSettled={onUpperSettled}
               onFingerDown={onUpperDown}
             />

@@ -29,6 +29,7 @@ import {
 import {
   carouselGrabProps,
   carouselItemSnapStyle,
+  carouselKeyProps,
   carouselNativeDriver,
   carouselSnapProps,
 } from './loop_carousel_platform';
@@ -60,6 +61,11 @@ export interface LoopCarouselProps {
   onPageSettled: (index: number) => void;
   /** A finger went down anywhere on the carousel. */
   onFingerDown?: () => void;
+  /**
+   * For a carousel whose items take no focus: names the carousel, which then takes the focus
+   * itself on the web, and the arrow keys step it by calling `onArrow`.
+   */
+  keyboard?: { label: string; onArrow: (by: number) => void };
   testID?: string;
 }
 
@@ -83,6 +89,7 @@ export function LoopCarousel({
   renderItem,
   onPageSettled,
   onFingerDown,
+  keyboard,
   testID,
 }: LoopCarouselProps) {
   const itemWidth = width / itemsPerView;
@@ -262,9 +269,10 @@ export function LoopCarousel({
       <Animated.ScrollView
         ref={scrollRef}
         horizontal
-        // Not a Tab stop of its own (browsers make bare scrollers one): items that take part in
-        // the keyboard are focused themselves and move the carousel by arrow keys.
+        // Not a Tab stop of its own (browsers make bare scrollers one) unless told: items that take
+        // part in the keyboard are focused themselves and move the carousel by arrow keys.
         tabIndex={-1}
+        {...(keyboard ? carouselKeyProps(keyboard.label, keyboard.onArrow) : null)}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         contentOffset={{ x: start, y: 0 }}

@@ -15,3 +15,8 @@ export const carouselItemSnapStyle: ViewStyle | undefined = undefined;
 export function carouselGrabProps(_onGrab: () => void): Partial<ViewProps> {
   return {};
 }
+
+/** Makes the scroller itself a keyboard stop (browsers only: native screen readers swipe through the items). */
+export function carouselKeyProps(_label: string, _onArrow: (by: number) => void): Partial<ScrollViewProps> {
+  return {};
+}

@@ -17,3 +17,21 @@ export const carouselItemSnapStyle = { scrollSnapAlign: 'center' } as unknown as
 export function carouselGrabProps(onGrab: () => void): Partial<ViewProps> {
   return { onWheel: onGrab } as Partial<ViewProps>;
 }
+
+/**
+ * A carousel without focusable items is a Tab stop of its own, named, and the arrows step it
+ * (the browser would otherwise scroll it freely, past the loop's copies).
+ */
+export function carouselKeyProps(label: string, onArrow: (by: number) => void): Partial<ScrollViewProps> {
+  return {
+    tabIndex: 0,
+    role: 'region',
+    'aria-label': label,
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const by = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (by === 0) return;
+      e.preventDefault();
+      onArrow(by);
+    },
+  } as Partial<ScrollViewProps>;
+}

@@ -1,5 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadLoading } from '@/modules/home/bloc/home_state';
 import type { BoxModel } from '@/modules/home/models/box_model';
@@ -126,6 +127,7 @@ function LowerBoxItem({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const care = useCareMode();
   const ref = useRef<View>(null);
   useEffect(() => {
     // Without scrolling: the carousel is already where it should be.
@@ -201,7 +203,7 @@ function LowerBoxItem({
                 fontSize: font,
                 lineHeight: font * captionLineFactor,
                 textAlign: 'center',
-                color: theme.colorScheme.onPrimary,
+                color: care ? HomeColors.captionTextCare : theme.colorScheme.onPrimary,
               }}
             >
               {box.name}

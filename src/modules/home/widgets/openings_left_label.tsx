@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
@@ -11,6 +12,7 @@ export function OpeningsLeftLabel({ bloc }: { bloc: HomeBloc }) {
   useScreenFactors();
   useBlocBuilder(bloc, redrawOnRebuild);
   const theme = useAppTheme();
+  const care = useCareMode();
   const account = bloc.initial.account;
   return (
     <View
@@ -22,7 +24,10 @@ export function OpeningsLeftLabel({ bloc }: { bloc: HomeBloc }) {
         paddingVertical: w(4),
       }}
     >
-      <Text style={{ fontSize: sp(12), color: theme.textColors.brandColor }} testID="openings_left">
+      <Text
+        style={{ fontSize: sp(12), color: care ? HomeColors.allowanceTextCare : theme.textColors.brandColor }}
+        testID="openings_left"
+      >
         今日剩余次数：{account ? account.maxNum : '-'}
       </Text>
     </View>

@@ -80,7 +80,7 @@ afterEach(() => {
 
 describe('SettingPage', () => {
   it.each([
-    ['个人信息 演示会员', UserProfileRoute],
+    [`演示会员 ${memberJson().mobile} 个人信息`, UserProfileRoute],
     ['地址管理', MyAddressRoute],
     ['银行卡管理', MyBankCardRoute({ selectMode: false })],
     ['用户协议', WebviewRoute({ url: AppConfig.settingsAgreementUrl })],

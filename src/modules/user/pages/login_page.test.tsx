@@ -14,9 +14,17 @@ import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { ScreenUtilInit } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LoginPage, loginTitle } from './login_page';
+
+// The window the app is drawn in; a test may widen it.
+const mockWindow = { width: 375, height: 667, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
 
 // A signed-in session as the server answers it: the token, then the record, then the overview.
 const session = ['tok-page-1', memberJson(), { t: 0 }];
@@ -222,5 +230,23 @@ describe('LoginPage', () => {
     expect(screen.queryByText('请先阅读并同意《用户协议》')).toBeNull();
     expect(screen.getByTestId('license_unchecked')).toBeTruthy();
     expect(posted()).toHaveLength(0);
+  });
+
+  it.each([
+    [375, 187],
+    [1280, 240],
+  ])('the button is half the column wide in a %i-point window', async (width, expected) => {
+    mockWindow.width = width;
+    box = await openMemoryStore();
+    userBloc = new UserBloc();
+    render(
+      <ScreenUtilInit>
+        <BlocProvider providers={[provide(UserBloc, () => userBloc)]}>
+          <LoginPage />
+        </BlocProvider>
+      </ScreenUtilInit>,
+    );
+    mockWindow.width = 375;
+    expect(loginButton()).toHaveStyle({ width: expected });
   });
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
 import { LoginBloc } from '@/modules/user/bloc/login/login_bloc';
@@ -170,7 +170,8 @@ function LoginButton({ bloc }: { bloc: LoginBloc }) {
       current instanceof MobileInputUpdated,
   );
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  // Half the column the app is drawn in, not half the window: wide windows show a column.
+  const { columnWidth } = useScreenFactors();
   const enabled = bloc.initial.allowLogin;
   const filled = theme.button.filled;
   return (
@@ -183,7 +184,7 @@ function LoginButton({ bloc }: { bloc: LoginBloc }) {
         style={[
           styles.button,
           {
-            width: Math.floor(width / 2),
+            width: Math.floor(columnWidth / 2),
             // Never below a 44-point target on small screens.
             minHeight: Math.max(44, w(40)),
             borderRadius: theme.button.borderRadius,

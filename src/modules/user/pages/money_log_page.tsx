@@ -19,7 +19,7 @@ export function MoneyLogPage() {
 }
 
 function MoneyLogList() {
-  return <LogListView bloc={useBloc(MoneyLogBloc)} />;
+  return <LogListView label="金豆日志" bloc={useBloc(MoneyLogBloc)} />;
 }
 
 const styles = StyleSheet.create({

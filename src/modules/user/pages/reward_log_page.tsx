@@ -19,7 +19,7 @@ export function RewardLogPage() {
 }
 
 function RewardLogList() {
-  return <LogListView bloc={useBloc(RewardLogBloc)} />;
+  return <LogListView label="我的补贴" bloc={useBloc(RewardLogBloc)} />;
 }
 
 const styles = StyleSheet.create({

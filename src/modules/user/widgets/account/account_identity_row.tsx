@@ -20,6 +20,7 @@ export function AccountIdentityRow({ onTap }: { onTap?: () => void }) {
   const { authToken, userInfoModel } = bloc.initial;
   const signedIn = authToken != null;
   const name = signedIn ? (userInfoModel?.nickName ?? '') : '登录/注册';
+  const mobile = signedIn ? (userInfoModel?.mobile ?? '') : '';
 
   const row = (
     <View style={[styles.row, { paddingVertical: w(12) }]}>
@@ -34,7 +35,7 @@ export function AccountIdentityRow({ onTap }: { onTap?: () => void }) {
             style={{ fontSize: sp(12), color: theme.textColors.danger, marginTop: w(4) }}
             testID="account_mobile"
           >
-            {userInfoModel?.mobile ?? ''}
+            {mobile}
           </Text>
         ) : null}
       </View>
@@ -46,7 +47,8 @@ export function AccountIdentityRow({ onTap }: { onTap?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`个人信息 ${name}`}
+      // What is shown comes first and in order, so the name spoken matches the one a voice user says.
+      accessibilityLabel={[name, mobile, '个人信息'].filter(Boolean).join(' ')}
       onPress={onTap}
       testID="account_identity"
     >

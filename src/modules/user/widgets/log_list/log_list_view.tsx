@@ -11,10 +11,14 @@ import { RefreshScrollView } from '@/widgets/render_view/refresh_scroll_view';
 import { RefreshType } from '@/widgets/render_view/refresh_type';
 import { LogListItem } from './log_list_item';
 
-export type LogListViewProps<T extends LogEntry & { id: number }> = { bloc: LogListBloc<T> };
+export type LogListViewProps<T extends LogEntry & { id: number }> = {
+  bloc: LogListBloc<T>;
+  /** The ledger's name, for assistive technology. */
+  label: string;
+};
 
 /** A ledger's paged list: 15 rows a page, pull-down starts over at page 1, rows redraw on `Rebuild`. */
-export function LogListView<T extends LogEntry & { id: number }>({ bloc }: LogListViewProps<T>) {
+export function LogListView<T extends LogEntry & { id: number }>({ bloc, label }: LogListViewProps<T>) {
   const delegate = useRefreshScrollViewDelegate({
     // A pull-down always starts over at the first page, whatever page the list is on.
     onRefresh: () => bloc.add(new LoadData(RefreshType.refresh, 1)),
@@ -47,6 +51,7 @@ export function LogListView<T extends LogEntry & { id: number }>({ bloc }: LogLi
       data={bloc.initial.data.data}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      label={label}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
+import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { BoxStatus, BoxStatusExtension } from '@/modules/home/models/box_status';
 import type { MyBoxModel } from '@/modules/home/models/my_box_model';
 import { MyBoxListBloc } from '@/modules/user/bloc/box/my_box_list_bloc';
@@ -12,6 +13,10 @@ import { MyBoxActions } from './my_box_actions';
 export const shipButtonColor = '#FF9500';
 /** Background of the "代售" button. */
 export const consignButtonColor = '#FF3B30';
+/** Care mode's darker pair, under white text at 4.5:1 or more. */
+export const careShipButtonColor = '#A85400';
+export const careConsignButtonColor = '#C41E16';
+const careButtonTextColor = '#FFFFFF';
 
 export type MyBoxListViewItemProps = { data: MyBoxModel };
 
@@ -53,12 +58,14 @@ export function MyBoxListViewItem({ data }: MyBoxListViewItemProps) {
           <ActionButton
             label="发货"
             color={shipButtonColor}
+            careColor={careShipButtonColor}
             onPress={() => void actions.ship(bloc, data.id)}
           />
           {Gaps.hGap20}
           <ActionButton
             label="代售"
             color={consignButtonColor}
+            careColor={careConsignButtonColor}
             onPress={() => void actions.consign(bloc, data.id)}
           />
         </View>
@@ -67,8 +74,19 @@ export function MyBoxListViewItem({ data }: MyBoxListViewItemProps) {
   );
 }
 
-function ActionButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+function ActionButton({
+  label,
+  color,
+  careColor,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  careColor: string;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
+  const care = useCareMode();
   // A transparent band makes the target 44 points high without moving the drawn button.
   const band = Math.max(0, (44 - w(26)) / 2);
   return (
@@ -82,7 +100,7 @@ function ActionButton({ label, color, onPress }: { label: string; color: string;
           style={[
             styles.button,
             {
-              backgroundColor: color,
+              backgroundColor: care ? careColor : color,
               borderRadius: w(4),
               paddingHorizontal: w(16),
               paddingVertical: w(5),
@@ -92,7 +110,13 @@ function ActionButton({ label, color, onPress }: { label: string; color: string;
             },
           ]}
         >
-          <Text style={{ fontSize: sp(12), fontWeight: '500', color: theme.button.filled.foregroundColor }}>
+          <Text
+            style={{
+              fontSize: sp(12),
+              fontWeight: '500',
+              color: care ? careButtonTextColor : theme.button.filled.foregroundColor,
+            }}
+          >
             {label}
           </Text>
         </View>
