@@ -56,7 +56,7 @@ describe.each([
   });
 });
 
-it('keeps the default themes' own colours', () => {
+it("keeps the default themes' own colours", () => {
   expect(DefaultThemeData.light(scale).colorScheme.primary).toBe('#0A84FF');
   expect(DefaultThemeData.light(scale).textColors.secondaryColor).toBe('#999999');
   expect(DefaultThemeData.dark(scale).careMode).toBe(false);
