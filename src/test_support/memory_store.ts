@@ -10,6 +10,3 @@ export async function openMemoryStore(seed: Record<string, string> = {}): Promis
   await Cache.init();
   return box;
 }
-
-/** The former name: not a React hook, so the hook lint rule misfires on it; use `openMemoryStore`. */
-export const useMemoryStore = openMemoryStore;

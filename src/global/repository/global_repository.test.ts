@@ -1,6 +1,6 @@
 import { apiUrl } from '@/config/app_config';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { GlobalRepository } from './global_repository';
 
@@ -10,7 +10,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore();
+  await openMemoryStore();
   stub = HttpStub.install();
 });
 

@@ -1,6 +1,6 @@
 import { apiUrl } from '@/config/app_config';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { CityPickerLevels } from './city_picker_levels';
 import { citys } from './citys';
@@ -25,7 +25,7 @@ function open(current: RegionNode[] = []) {
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore();
+  await openMemoryStore();
   stub = HttpStub.install();
 });
 

@@ -4,7 +4,7 @@ import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HttpStub } from '@/test_support/http_stub';
 import { memberJson } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { Logger } from '@/utils/logger';
 import { w } from '@/utils/screen_util';
@@ -71,7 +71,7 @@ async function openPage(info: unknown = null, list: unknown = packages) {
 beforeEach(async () => {
   jest.useFakeTimers();
   Logger.setTransport(() => {});
-  await useMemoryStore({});
+  await openMemoryStore({});
   stub = HttpStub.install();
   GlobalExceptionCatch.instance.clear();
   BlocObserver.setErrorSink(() => {});

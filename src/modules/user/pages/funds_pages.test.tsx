@@ -7,7 +7,7 @@ import { AppRouter } from '@/router/app_router';
 import { type deferred as Deferred, deferred } from '@/test_support/deferred';
 import { HttpStub, type StubAnswer } from '@/test_support/http_stub';
 import { memberJson, memberText } from '@/test_support/member_fixture';
-import { useMemoryStore as openMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { Logger } from '@/utils/logger';

@@ -6,7 +6,7 @@ import { BankCardRepository } from '@/modules/user/repository/bank_card_reposito
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { AppRouter } from '@/router/app_router';
 import { member } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { Decimal } from '@/utils/decimal';
@@ -40,7 +40,7 @@ async function open() {
 
 beforeEach(async () => {
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'tok' });
+  await openMemoryStore({ auth_token: 'tok' });
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { canPop: () => true, pop: jest.fn() } as unknown as AppRouter);
   // Stored like the real request does, which is what redraws the balance.

@@ -1,7 +1,7 @@
 import { apiUrl } from '@/config/app_config';
 import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { AddressRepository } from './address_repository';
 
@@ -24,7 +24,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'token' });
+  await openMemoryStore({ auth_token: 'token' });
   stub = HttpStub.install();
 });
 

@@ -1,7 +1,7 @@
 import { apiUrl } from '@/config/app_config';
 import { BankCardModel } from '@/modules/user/models/bank_card_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BankCardRepository } from './bank_card_repository';
 
@@ -22,7 +22,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'token' });
+  await openMemoryStore({ auth_token: 'token' });
   stub = HttpStub.install();
 });
 

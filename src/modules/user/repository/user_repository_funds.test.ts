@@ -3,7 +3,7 @@ import type { LogEntry } from '@/modules/user/models/log_entry';
 import { MoneyLogModel } from '@/modules/user/models/money_log_model';
 import { RewardLogModel } from '@/modules/user/models/reward_log_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore as openMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { Logger } from '@/utils/logger';
 import type { PaginationModel } from '@/widgets/render_view/pagination_model';
 import { UserRepository } from './user_repository';

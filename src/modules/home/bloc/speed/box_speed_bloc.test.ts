@@ -3,7 +3,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { BoxSpeedModel } from '@/modules/home/models/box_speed_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { memberJson } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { Logger } from '@/utils/logger';
 import { BoxSpeedBloc, noPackageSelectedMessage } from './box_speed_bloc';
@@ -69,7 +69,7 @@ async function loaded(info: unknown = speedInfo(), list: unknown = packages) {
 beforeEach(async () => {
   jest.useFakeTimers();
   Logger.setTransport(() => {});
-  await useMemoryStore({});
+  await openMemoryStore({});
   stub = HttpStub.install();
   GlobalExceptionCatch.instance.clear();
   uncaught = [];

@@ -5,7 +5,7 @@ import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { memberText } from '@/test_support/member_fixture';
-import { useMemoryStore as openMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { Decimal } from '@/utils/decimal';
 import { Logger } from '@/utils/logger';
 import { ExchangeCubit } from './exchange_cubit';

@@ -3,7 +3,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { memberText } from '@/test_support/member_fixture';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { Logger } from '@/utils/logger';
 import { RechargeCubit } from './recharge_cubit';
 import type { RechargeState, RechargeSuccessful } from './recharge_state';
@@ -17,7 +17,7 @@ const names = () => states.map((s) => s.constructor.name);
 beforeEach(async () => {
   jest.useFakeTimers();
   Logger.setTransport(() => {});
-  await useMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
+  await openMemoryStore({ [HiveUtils.authTokenKey]: 'tok', [HiveUtils.userModelKey]: memberText() });
   stub = HttpStub.install();
   cubit = new RechargeCubit();
   states = [];

@@ -1,7 +1,7 @@
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HttpStub, type StubAnswer, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { WithdrawCubit } from './withdraw_cubit';
 import type { WithdrawState } from './withdraw_state';
@@ -23,7 +23,7 @@ function setUp() {
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'token' });
+  await openMemoryStore({ auth_token: 'token' });
   stub = HttpStub.install();
   jest.spyOn(GlobalExceptionCatch.instance, 'reportError');
 });

@@ -3,7 +3,7 @@ import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
 import { AddressRepository } from '@/modules/user/repository/address_repository';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
@@ -53,7 +53,7 @@ async function fill(
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'token' });
+  await openMemoryStore({ auth_token: 'token' });
   stub = HttpStub.install();
   jest.spyOn(GlobalExceptionCatch.instance, 'reportError');
   uncaught = [];

@@ -1,7 +1,7 @@
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HttpStub, settle } from '@/test_support/http_stub';
-import { useMemoryStore } from '@/test_support/memory_store';
+import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { MyBankCardEditBloc } from './my_bank_card_edit_bloc';
@@ -30,7 +30,7 @@ function setUp(id: number | null = null) {
 beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLogs();
-  await useMemoryStore({ auth_token: 'token' });
+  await openMemoryStore({ auth_token: 'token' });
   stub = HttpStub.install();
   uncaught = [];
   restoreSink = BlocObserver.setErrorSink((error) => uncaught.push(error));
