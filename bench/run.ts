@@ -15,19 +15,29 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1';
 const markdown = args.includes('--markdown');
 
-type ServerBench = (opts: { seconds?: number; pairs?: number; clients?: number }) => Promise<Row[]>;
+type ServerBench = (opts: {
+  seconds?: number;
+  pairs?: number;
+  clients?: number;
+  openSeconds?: number;
+}) => Promise<(Row & { failed?: number })[]>;
 
 async function serverRows(): Promise<Row[]> {
   const file = path.join(__dirname, 'server_bench.ts');
   if (!existsSync(file)) return [];
   const mod = (await import(file)) as { runServerBench?: ServerBench };
   if (!mod.runServerBench) return [];
-  const rows = await mod.runServerBench(quick ? { seconds: 0.5, pairs: 1 } : {});
-  return rows.map((r) => {
+  const rows = await mod.runServerBench(quick ? { seconds: 0.5, pairs: 1, openSeconds: 1 } : {});
+  return rows.map(({ failed, ...r }) => {
     const row: Row = { ...r, name: `server: ${r.name}` };
     if (r.unit === 'req/s' && r.ratio !== undefined)
       Object.assign(row, { target: '>= 0.8x', met: r.ratio >= 0.8 });
-    if (/p99$/.test(r.name)) Object.assign(row, { target: '< 20 ms', met: r.value < 20 });
+    // Closed-loop latency is clients ÷ throughput, so openings carry their target in the open-loop row.
+    if (/p99$/.test(r.name) && !r.name.startsWith('/shop/box/open p99'))
+      Object.assign(row, {
+        target: failed === undefined ? '< 20 ms' : '< 20 ms, no error',
+        met: r.value < 20 && !failed,
+      });
     return row;
   });
 }

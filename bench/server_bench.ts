@@ -31,6 +31,9 @@ export interface Row {
   unit: string;
   floor?: number;
   ratio?: number;
+  spread?: string;
+  /** Requests that failed in an open-loop run (a target needs none). */
+  failed?: number;
 }
 
 export interface ServerBenchOptions {
@@ -40,6 +43,10 @@ export interface ServerBenchOptions {
   pairs?: number;
   /** Concurrent clients (default 50). */
   clients?: number;
+  /** Seconds of the open-loop opening run at `openRate` per second (default 10). */
+  openSeconds?: number;
+  /** Openings per second in the open-loop run (default 1,000). */
+  openRate?: number;
 }
 
 const BENCH_MOBILE = '13900000001';
@@ -282,6 +289,68 @@ async function load(
   return { rps: latencies.length / elapsed, p50: quantile(sorted, 0.5), p99: quantile(sorted, 0.99), failed };
 }
 
+/**
+ * Open loop: requests leave at a fixed rate whatever the answers do, and each latency counts from
+ * the moment its request was due, so a stall shows in the tail instead of slowing the senders.
+ */
+async function openLoop(
+  port: number,
+  endpoint: (typeof ENDPOINTS)[number],
+  token: string,
+  perSecond: number,
+  ms: number,
+): Promise<{ p50: number; p99: number; max: number; sent: number; failed: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const latencies: number[] = [];
+  let failed = 0;
+  const headers: Record<string, string> = { authorization: token };
+  if (endpoint.body) headers['content-type'] = 'application/json';
+  const total = Math.round((perSecond * ms) / 1000);
+  const start = process.hrtime.bigint();
+  const due = (i: number) => start + BigInt(Math.round((i * 1e9) / perSecond));
+  const pending: Promise<void>[] = [];
+  const send = (i: number) =>
+    new Promise<void>((resolve) => {
+      const dueAt = due(i);
+      const req = http.request(
+        { host: '127.0.0.1', port, method: endpoint.method, path: endpoint.path, headers, agent },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => {
+            text += c;
+          });
+          res.on('end', () => {
+            latencies.push(Number(process.hrtime.bigint() - dueAt) / 1e6);
+            if (res.statusCode !== 200 || !text.startsWith('{"code":1')) failed++;
+            resolve();
+          });
+        },
+      );
+      req.on('error', () => {
+        failed++;
+        resolve();
+      });
+      req.end(endpoint.body);
+    });
+  let next = 0;
+  while (next < total) {
+    const now = process.hrtime.bigint();
+    while (next < total && due(next) <= now) pending.push(send(next++));
+    if (next < total) await new Promise((r) => setTimeout(r, 1));
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  const sorted = latencies.sort((a, b) => a - b);
+  return {
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    max: sorted.at(-1) ?? 0,
+    sent: total,
+    failed,
+  };
+}
+
 // ---- history growth ------------------------------------------------------------------------
 
 const DAY = 86400;
@@ -436,6 +505,19 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Row
         value: of('project', 'p99'),
         unit: 'ms',
         floor: of('floor', 'p99'),
+      });
+    }
+    if (!only || '/shop/box/open'.includes(only)) {
+      const rate = opts.openRate ?? 1000;
+      const openEndpoint = ENDPOINTS.find((e) => e.path === '/shop/box/open');
+      if (!openEndpoint) throw new Error('no opening endpoint');
+      const r = await openLoop(project.port, openEndpoint, token, rate, (opts.openSeconds ?? 10) * 1000);
+      rows.push({
+        name: `/shop/box/open open loop ${rate}/s p99`,
+        value: r.p99,
+        unit: 'ms',
+        spread: `p50 ${r.p50.toFixed(2)} ms, max ${r.max.toFixed(1)} ms, ${r.sent} sent, ${r.failed} failed`,
+        failed: r.failed,
       });
     }
     if (!only) rows.push(...historyRows(work));
