@@ -8,6 +8,7 @@ import path from 'node:path';
 import { launch } from './lib/browser';
 import { startStaticServer } from './lib/static_server';
 import { fmt, markdownTable, type Row } from './lib/stats';
+import { runHeapBench } from './heap_bench';
 import { buildProbe, runProbeBench } from './probe_bench';
 import { buildWeb, runWebBench } from './web_bench';
 
@@ -82,13 +83,19 @@ async function main(): Promise<void> {
       rows.push(...(await runWebBench({ browser, builds: web, project, floor, pairs: quick ? 2 : 12 })));
       console.error('bench: list, countdown, client ...');
       rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
+      // The project's build calls its API on the static server's origin: the real server takes that port over.
+      console.error('bench: heap over repeated visits ...');
+      await project.close();
+      rows.push(
+        ...(await runHeapBench({ browser, webDir: web.projectDir, port: project.port, rounds: quick ? 2 : 30 })),
+      );
     } finally {
       await browser.close();
     }
     console.error('bench: server ...');
     rows.push(...(await serverRows()));
   } finally {
-    await Promise.all([project.close(), floor.close(), probe.close()]);
+    await Promise.all([project.close().catch(() => undefined), floor.close(), probe.close()]);
     rmSync(work, { recursive: true, force: true });
   }
   print(rows, started);
