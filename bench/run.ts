@@ -5,10 +5,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runHeapBench } from './heap_bench';
 import { launch } from './lib/browser';
 import { startStaticServer } from './lib/static_server';
 import { fmt, markdownTable, type Row } from './lib/stats';
-import { runHeapBench } from './heap_bench';
 import { buildProbe, runProbeBench } from './probe_bench';
 import { buildWeb, runWebBench } from './web_bench';
 
@@ -87,7 +87,12 @@ async function main(): Promise<void> {
       console.error('bench: heap over repeated visits ...');
       await project.close();
       rows.push(
-        ...(await runHeapBench({ browser, webDir: web.projectDir, port: project.port, rounds: quick ? 2 : 30 })),
+        ...(await runHeapBench({
+          browser,
+          webDir: web.projectDir,
+          port: project.port,
+          rounds: quick ? 2 : 30,
+        })),
       );
     } finally {
       await browser.close();
