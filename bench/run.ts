@@ -5,6 +5,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runAndroidBench } from './android_bench';
 import { runHeapBench } from './heap_bench';
 import { launch } from './lib/browser';
 import { startStaticServer } from './lib/static_server';
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    console.error('bench: android bundle ...');
+    rows.push(...(await runAndroidBench(work, project.origin)));
     console.error('bench: server ...');
     rows.push(...(await serverRows()));
   } finally {

@@ -16,10 +16,21 @@ import { gzipSync } from 'node:zlib';
 
 export const root = path.resolve(__dirname, '..', '..');
 
-function run(cwd: string, outDir: string, tmp: string, env: Record<string, string>): Promise<void> {
+export type Platform = 'web' | 'android';
+
+function run(
+  cwd: string,
+  outDir: string,
+  tmp: string,
+  env: Record<string, string>,
+  platform: Platform = 'web',
+): Promise<void> {
   mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir];
+  // The source map names every module in the bundle.
+  if (platform !== 'web') args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, ...env, TMPDIR: tmp, CI: '1' },
@@ -35,9 +46,14 @@ function run(cwd: string, outDir: string, tmp: string, env: Record<string, strin
   });
 }
 
-/** Exports the project for the web into `outDir`. */
-export function exportProject(work: string, outDir: string, env: Record<string, string>): Promise<void> {
-  return run(root, outDir, path.join(work, 'tmp-project'), env);
+/** Exports the project for the web (or another platform) into `outDir`. */
+export function exportProject(
+  work: string,
+  outDir: string,
+  env: Record<string, string>,
+  platform: Platform = 'web',
+): Promise<void> {
+  return run(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
 }
 
 /**
@@ -50,10 +66,17 @@ export function exportTemplate(
   work: string,
   outDir: string,
   env: Record<string, string> = {},
+  platform: Platform = 'web',
 ): Promise<void> {
-  const dir = path.join(work, `app-${name}`);
+  const dir = path.join(work, `app-${name}-${platform}`);
   mkdirSync(dir, { recursive: true });
   cpSync(templateDir, dir, { recursive: true });
+  if (platform !== 'web') {
+    const appJson = path.join(dir, 'app.json');
+    const config = JSON.parse(readFileSync(appJson, 'utf8')) as { expo: { platforms?: string[] } };
+    config.expo.platforms = [...new Set([...(config.expo.platforms ?? []), platform])];
+    writeFileSync(appJson, JSON.stringify(config));
+  }
   if (!existsSync(path.join(dir, 'node_modules'))) {
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   }
@@ -75,7 +98,7 @@ export function exportTemplate(
       compilerOptions: { baseUrl: root, paths: { '@/*': ['src/*'] } },
     }),
   );
-  return run(dir, outDir, path.join(work, `tmp-${name}`), env);
+  return run(dir, outDir, path.join(work, `tmp-${name}-${platform}`), env, platform);
 }
 
 export interface JsFile {
