@@ -88,18 +88,21 @@ describe('ExchangeCubit', () => {
     ['0.001', '0', '0.005', '提现金额必须大于0.01'],
     // The limit is the balance less the shopping credit, not the balance.
     ['5', '2', '3.01', '提现金额不能超过3.00元'],
-  ])('money %s, quota %s: refuses %p at once with %p, sends and stores nothing', async (money, quota, typed, message) => {
-    await start(money, quota);
-    cubit.changeMoney(typed);
-    const { error } = await settle(cubit.exchange());
-    expect(error).toBeDefined();
-    expect(stub.sent).toHaveLength(0);
-    // The checks come before the progress box.
-    expect(names()).toEqual(['ExchangeFailed']);
-    expect(GlobalExceptionCatch.instance.message).toBe(message);
-    expect(box.get(HiveUtils.userModelKey)).toBe(seeded);
-    expect(cubit.initial.money).toBe(typed);
-  });
+  ])(
+    'money %s, quota %s: refuses %p at once with %p, sends and stores nothing',
+    async (money, quota, typed, message) => {
+      await start(money, quota);
+      cubit.changeMoney(typed);
+      const { error } = await settle(cubit.exchange());
+      expect(error).toBeDefined();
+      expect(stub.sent).toHaveLength(0);
+      // The checks come before the progress box.
+      expect(names()).toEqual(['ExchangeFailed']);
+      expect(GlobalExceptionCatch.instance.message).toBe(message);
+      expect(box.get(HiveUtils.userModelKey)).toBe(seeded);
+      expect(cubit.initial.money).toBe(typed);
+    },
+  );
 
   it('keeps the stored record when the server refuses', async () => {
     await start('100');
