@@ -92,7 +92,7 @@ describe('SettingPage', () => {
     expect(push.mock.calls).toEqual([[route]]);
   });
 
-  it('"退出登录" signs out: the store is cleared and the session ends', async () => {
+  it('"退出登录" ends the session on the server, clears the store and signs out', async () => {
     await renderPage(<SettingPage />);
     const states: UserState[] = [];
     userBloc.listen((state) => states.push(state));
@@ -101,7 +101,9 @@ describe('SettingPage', () => {
     expect(HiveUtils.getAuthToken()).toBeUndefined();
     expect(userBloc.initial.authToken).toBeUndefined();
     expect(screen.getByText('登录/注册')).toBeTruthy();
-    expect(stub.sent).toEqual([]);
+    expect(stub.sent.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/member/login/logout', 'tok'],
+    ]);
   });
 });
 
