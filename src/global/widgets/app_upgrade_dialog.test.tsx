@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppVersionModel } from '@/global/models/app_version_model';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { SimulatedPackageInstaller } from '@/utils/package_installer/simulated_package_installer';
+import { w } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -42,6 +43,18 @@ it('opens as the upgrade dialog that neither back nor the mask closes, and follo
   expect(screen.getByText('发现新版本 2.0')).toBeTruthy();
   for (const note of upgradeNotes) expect(screen.getByText(note)).toBeTruthy();
   expect(DialogStack.instance.entries.map((entry) => entry.tag)).toEqual(['app_upgrade_dialog']);
+  // 90 % of the frame's whole width (no side margins around it), with 6-unit corners.
+  const card = screen.getByTestId('app_upgrade_dialog');
+  const style = StyleSheet.flatten(card.props.style);
+  expect([style.width, style.borderRadius, style.backgroundColor]).toEqual(['90%', w(6), '#FFFFFF']);
+  const sides: unknown[] = [];
+  for (let node = card.parent; node; node = node.parent) {
+    const { padding, paddingHorizontal, paddingLeft, paddingRight, marginHorizontal } = StyleSheet.flatten(
+      node.props.style ?? {},
+    );
+    sides.push(...[padding, paddingHorizontal, paddingLeft, paddingRight, marginHorizontal].filter(Boolean));
+  }
+  expect(sides).toEqual([]);
 
   act(() => {
     DialogStack.instance.handleBack();
