@@ -125,7 +125,7 @@ describe('BoxSpeedPage', () => {
       '提示',
       { content: '确定购买此产品？将会直接从账户中扣除相应的资金' },
     ]);
-    expect(stub.sent[0]).toMatchObject({ url: apiUrl('/shop/box/buyspeed'), body: { id: 3 } });
+    expect([stub.sent[0].url, stub.sent[0].config.data]).toEqual([apiUrl('/shop/box/buyspeed'), '{"id":3}']);
     expect(stateDialog.mock.calls.map((c) => c[0])).toEqual([LoadState.loading, LoadState.successful]);
     expect(screen.getByTestId('speed_expired_date').props.children).toBe('2099-05-31');
     expect(checked('speed_package_3')).toBe(false);
@@ -160,7 +160,7 @@ describe('BoxSpeedPage', () => {
     expect(switchOn()).toBe(true);
     await pass();
     expect(confirm.mock.calls[0].slice(1)).toEqual(['提示', { content: '确定关闭自动模式吗？' }]);
-    expect(stub.last.body).toEqual({ status: 0, tid: '' });
+    expect(stub.last.config.data).toBe('{"status":0,"tid":""}');
     expect(switchOn()).toBe(false);
   });
 });
@@ -237,7 +237,7 @@ describe('BoxListSheet on the accelerator screen', () => {
     stub.data(null);
     fireEvent.press(confirmButton());
     await pass();
-    expect(stub.last.body).toEqual({ status: 1, tid: '7,3' });
+    expect(stub.last.config.data).toBe('{"status":1,"tid":"7,3"}');
     expect(switchOn()).toBe(true);
     await pass();
     expect(screen.queryByTestId('box_list_sheet')).toBeNull();
