@@ -96,7 +96,14 @@ describe('SettingPage', () => {
     await renderPage(<SettingPage />);
     const states: UserState[] = [];
     userBloc.listen((state) => states.push(state));
-    await settle(() => fireEvent.press(screen.getByText('退出登录')));
+    const shown = jest.spyOn(LSmartDialog, 'showStateDialog').mockResolvedValue();
+    const dismissed = jest.spyOn(LSmartDialog, 'dismissStateDialog').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('退出登录'));
+    // The waiting box stays while the server is asked.
+    expect(shown.mock.calls).toEqual([[LoadState.loading]]);
+    expect(dismissed).not.toHaveBeenCalled();
+    await settle(() => {});
+    expect(dismissed).toHaveBeenCalledTimes(1);
     expect(states.some((state) => state instanceof AuthSignOut)).toBe(true);
     expect(HiveUtils.getAuthToken()).toBeUndefined();
     expect(userBloc.initial.authToken).toBeUndefined();
