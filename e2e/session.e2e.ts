@@ -42,12 +42,29 @@ test('a reload keeps the session', async () => {
   assert.equal(await page.getByTestId('login_button').count(), 0);
 });
 
+/** The member record's envelope as the server answers `token`. */
+async function userInfoWith(token: string): Promise<{ code: number; msg: string }> {
+  const res = await fetch(`${origin}/member/api/userinfo`, {
+    headers: { authorization: token, 'Token-Source': 'mobile' },
+  });
+  return (await res.json()) as { code: number; msg: string };
+}
+
 test('after signing out, browser back never shows the ended session', async () => {
+  const stored = await page.evaluate(() => localStorage.getItem('hive_box.auth_token'));
+  assert.ok(stored, 'the app stored a token');
+  const token = stored.startsWith('"') ? (JSON.parse(stored) as string) : stored;
+  assert.equal((await userInfoWith(token)).code, 1);
+
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByText('账户设置').waitFor();
   await page.getByText('退出登录').click();
   await page.getByTestId('login_button').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('hive_box.auth_token')), null);
+  // The server ended the session too: the old token opens nothing any more.
+  const after = await userInfoWith(token);
+  assert.deepEqual([after.code, after.msg], [0, '请先登录']);
   // Each step back either stays on the login screen or leaves the app; it never shows the old screens.
   for (let step = 0; step < 3; step += 1) {
     await page.goBack();

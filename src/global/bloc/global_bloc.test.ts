@@ -62,11 +62,21 @@ describe('LoadSplash', () => {
   });
 
   it('fails quietly for the member, keeps the list and reports the error as uncaught', async () => {
-    stub.data([{ id: 3 }]);
+    stub.data([{ id: 3, type: 'open', image: 'https://img/a.png' }]);
     const { bloc, names } = start();
     await settle(bloc.add(new LoadSplash()));
-    expect(names()).toEqual(['LoadSplashLoading', 'LoadSplashFailed']);
-    expect(bloc.initial.adverts).toEqual([]);
+    // An advert without its picture does not decode.
+    stub.data([{ id: 4 }]);
+    await settle(bloc.add(new LoadSplash()));
+    expect(names()).toEqual([
+      'LoadSplashLoading',
+      'LoadSplashSuccessful',
+      'LoadSplashLoading',
+      'LoadSplashFailed',
+    ]);
+    expect(bloc.initial.adverts.map(String)).toEqual([
+      'AdvertModel(id: 3, status: 1, type: open, image: https://img/a.png)',
+    ]);
     expect(uncaught).toHaveLength(1);
   });
 });

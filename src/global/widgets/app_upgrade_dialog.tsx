@@ -5,6 +5,7 @@ import type { AppVersionModel } from '@/global/models/app_version_model';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { cardShadow } from '@/widgets/l_smart_dialog/dialog_view';
 import {
   AppUpgradeController,
   mainLabel,
@@ -26,6 +27,8 @@ export const upgradeNotes = [
 
 // The header picture's own proportions (600 x 260).
 const headerRatio = 600 / 260;
+// The card's share of the width the dialog frame offers.
+const widthShare = 0.9;
 // On a short or wide window the card grows no taller than this share of the window.
 const maxHeightShare = 0.85;
 
@@ -38,14 +41,18 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
   useEffect(() => controller.open(), [controller]);
   const { version: current, download } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // The card's own width, measured, so the proportions follow whatever frame it sits in.
-  const [width, setWidth] = useState(() => window.width - 2 * w(32));
+  const [width, setWidth] = useState(() => window.width * widthShare);
   const minHeight = Math.min(width / 0.8, window.height * maxHeightShare);
   const brand = theme.textColors.brandColor;
   const main = mainLabel(download);
 
   return (
     <View
-      style={{ minHeight }}
+      style={[
+        styles.card,
+        cardShadow,
+        { minHeight, backgroundColor: theme.colorScheme.surface, borderRadius: w(6) },
+      ]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="app_upgrade_dialog"
     >
@@ -111,6 +118,7 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
 }
 
 const styles = StyleSheet.create({
+  card: { width: `${widthShare * 100}%`, overflow: 'hidden' },
   notes: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   main: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },

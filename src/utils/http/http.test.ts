@@ -12,14 +12,7 @@ import { CrashReport, type CrashReporter } from '@/utils/crash_report/crash_repo
 import { Logger, maskToken } from '@/utils/logger';
 import { http } from './http';
 import { DelayInterceptor } from './src/delay_interceptor';
-import {
-  AuthorizationException,
-  CancelRequestException,
-  NetworkException,
-  NotFoundException,
-  ResponseException,
-  StatusException,
-} from './src/http_exceptions';
+import { AuthorizationException, StatusException } from './src/http_exceptions';
 
 const token = 'tok-3f9a8c7d6e5b4a39';
 const url = apiUrl('/shop/box/index');
@@ -53,78 +46,129 @@ afterEach(() => {
 });
 
 describe('server answers', () => {
-  it.each<[string, StubAnswer, string | undefined, unknown]>([
-    [
-      'code ≠ 0 gives the data member as text',
-      { body: '{"code":1,"msg":"ok","data":{"a":1}}' },
-      '{"a":1}',
-      undefined,
-    ],
-    ['no code counts as success, absent data is null', { body: '{"msg":"x"}' }, 'null', undefined],
+  it.each<[string, StubAnswer, string]>([
+    ['code ≠ 0 gives the data member as text', { body: '{"code":1,"msg":"ok","data":{"a":1}}' }, '{"a":1}'],
+    ['no code counts as success, absent data is null', { body: '{"msg":"x"}' }, 'null'],
+  ])('%s', async (_name, reply, data) => {
+    stub.answer(reply);
+    const { response, error } = await run(() => http.get(url));
+    expect(error).toBeUndefined();
+    expect(response?.data).toBe(data);
+  });
+
+  // The cause's type, code, message and text form, and what the member is then shown.
+  it.each<[string, StubAnswer, [string, number, string, string], string]>([
     [
       'code 0 with another msg',
       { body: '{"code":0,"msg":"余额不足"}' },
-      undefined,
-      new ResponseException(200, '余额不足'),
+      ['ResponseException', 200, '余额不足', 'http response exception [200]: 余额不足'],
+      '余额不足',
     ],
-    ['code 0 without msg', { body: '{"code":0}' }, undefined, new ResponseException(200)],
-    ['code as text is unreadable', { body: '{"code":"0"}' }, undefined, new StatusException(599)],
-    ['a JSON array is unreadable', { body: '[1,2]' }, undefined, new StatusException(599)],
-    ['invalid JSON is unreadable', { body: '<html>' }, undefined, new StatusException(599)],
+    [
+      'code 0 without msg',
+      { body: '{"code":0}' },
+      ['ResponseException', 200, '', 'http response exception [200]: '],
+      'APP出现异常，请联系管理员',
+    ],
+    [
+      'code 0 with an empty msg',
+      { body: '{"code":0,"msg":""}' },
+      ['ResponseException', 200, '', 'http response exception [200]: '],
+      'APP出现异常，请联系管理员',
+    ],
+    [
+      'code 0 with a blank msg',
+      { body: '{"code":0,"msg":"  "}' },
+      ['ResponseException', 200, '  ', 'http response exception [200]:   '],
+      'APP出现异常，请联系管理员',
+    ],
+    [
+      'code as text is unreadable',
+      { body: '{"code":"0"}' },
+      [
+        'StatusException',
+        599,
+        '"code": expected an integer, got string',
+        'http request exception [599]: "code": expected an integer, got string',
+      ],
+      '"code": expected an integer, got string',
+    ],
+    [
+      'a JSON array is unreadable',
+      { body: '[1,2]' },
+      [
+        'StatusException',
+        599,
+        'the response body: expected an object, got a list',
+        'http request exception [599]: the response body: expected an object, got a list',
+      ],
+      'the response body: expected an object, got a list',
+    ],
     [
       'HTTP 404',
       { envelope: fine, status: 404, statusText: 'Not Found' },
-      undefined,
-      new NotFoundException(404, 'Not Found'),
+      ['NotFoundException', 404, 'Not Found', 'http request exception [404]: Not Found'],
+      'Not Found',
     ],
     [
       'other HTTP status',
       { envelope: fine, status: 502, statusText: 'Bad Gateway' },
-      undefined,
-      new StatusException(502, 'Bad Gateway'),
+      ['StatusException', 502, 'Bad Gateway', 'http request exception [502]: Bad Gateway'],
+      'Bad Gateway',
     ],
     [
       'a 302 that reaches the client',
       { status: 302, statusText: 'Found', body: '' },
-      undefined,
-      new StatusException(302, 'Found'),
+      ['StatusException', 302, 'Found', 'http request exception [302]: Found'],
+      'Found',
     ],
     [
       'time-out',
       { error: (c) => new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, c) },
-      undefined,
-      new NetworkException(599, 'timeout of 10000ms exceeded'),
+      [
+        'NetworkException',
+        599,
+        'timeout of 10000ms exceeded',
+        'http request exception [599]: timeout of 10000ms exceeded',
+      ],
+      'timeout of 10000ms exceeded',
     ],
     [
       'a response-type error without a response',
       { error: (c) => new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE, c) },
-      undefined,
-      new NetworkException(599, 'no response'),
+      ['NetworkException', 599, 'no response', 'http request exception [599]: no response'],
+      'no response',
     ],
     [
       'cancelled',
       { error: (c) => new CanceledError(undefined, undefined, c) },
-      undefined,
-      new CancelRequestException(499, 'canceled'),
+      ['CancelRequestException', 499, 'canceled', 'http request exception [499]: canceled'],
+      'canceled',
     ],
-  ])('%s', async (_name, reply, data, cause) => {
+  ])('%s', async (_name, reply, [type, code, message, text], shown) => {
     stub.answer(reply);
-    const { response, error } = await run(() => http.get(url));
-    if (cause === undefined) {
-      expect(error).toBeUndefined();
-      expect(response?.data).toBe(data);
-    } else {
-      expect(error).toBeInstanceOf(AxiosError);
-      const expected = cause as StatusException | ResponseException;
-      const actual = error?.cause as StatusException;
-      expect(actual.constructor).toBe(expected.constructor);
-      expect(actual.code).toBe(expected.code);
-      // Unreadable bodies carry the parser's text, which is the runtime's own wording.
-      if (expected.code !== 599 || expected.message) expect(error?.cause?.message).toBe(expected.message);
-      else expect(error?.cause?.message).not.toBe('');
-    }
+    const { error } = await run(() => http.get(url));
+    expect(error).toBeInstanceOf(AxiosError);
+    const cause = error?.cause as StatusException;
+    expect([cause.constructor.name, cause.code, cause.message, String(cause)]).toEqual([
+      type,
+      code,
+      message,
+      text,
+    ]);
+    GlobalExceptionCatch.instance.reportError(error);
+    expect(GlobalExceptionCatch.instance.message).toBe(shown);
     // None of these sign the member out.
     expect(Cache.instance.authToken).toBe(token);
+  });
+
+  it("an unreadable body that is not JSON keeps the parser's own text", async () => {
+    stub.answer({ body: '<html>' });
+    const { error } = await run(() => http.get(url));
+    const cause = error?.cause as StatusException;
+    expect([cause.constructor.name, cause.code]).toEqual(['StatusException', 599]);
+    expect(cause.message).toMatch(/JSON/);
+    expect(String(cause)).toBe(`http request exception [599]: ${cause.message}`);
   });
 
   it('keeps the parser text on an unreadable envelope', async () => {

@@ -6,9 +6,10 @@ import { useScreenFactors, w } from '@/utils/screen_util';
 
 /**
  * The card every dialog body sits on: surface colour, rounded, centred with 32 units at the
- * sides, kept clear of the system bars and moved above the keyboard.
+ * sides, kept clear of the system bars and moved above the keyboard. A `bare` body draws its own
+ * card and sizes itself against the full width (the upgrade dialog).
  */
-export function DialogView({ builder }: { builder: () => ReactNode }) {
+export function DialogView({ builder, bare = false }: { builder: () => ReactNode; bare?: boolean }) {
   useScreenFactors();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -17,11 +18,15 @@ export function DialogView({ builder }: { builder: () => ReactNode }) {
     <Animated.View
       style={[styles.frame, { paddingTop: insets.top, paddingBottom: Animated.add(keyboard, insets.bottom) }]}
     >
-      <View style={[styles.side, { paddingHorizontal: w(32) }]}>
-        <View style={[styles.card, { backgroundColor: theme.colorScheme.surface, borderRadius: w(10) }]}>
-          {builder()}
+      {bare ? (
+        <View style={[styles.side, styles.bare]}>{builder()}</View>
+      ) : (
+        <View style={[styles.side, { paddingHorizontal: w(32) }]}>
+          <View style={[styles.card, { backgroundColor: theme.colorScheme.surface, borderRadius: w(10) }]}>
+            {builder()}
+          </View>
         </View>
-      </View>
+      )}
     </Animated.View>
   );
 }
@@ -46,6 +51,15 @@ function useKeyboardInset(): Animated.Value {
   return height;
 }
 
+/** The lift of a dialog card above the page. */
+export const cardShadow = {
+  elevation: 24,
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 6 },
+} as const;
+
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
@@ -57,13 +71,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   side: { alignItems: 'stretch', pointerEvents: 'box-none' },
+  bare: { alignItems: 'center' },
   card: {
+    ...cardShadow,
     minWidth: 280,
     overflow: 'hidden',
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
   },
 });

@@ -141,7 +141,7 @@ export class LSmartDialog {
       animation: 'fade',
       backDismissible: false,
       barrierDismissible: false,
-      builder: () => <DialogView builder={builder} />,
+      builder: () => <DialogView builder={builder} bare />,
     });
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
@@ -125,7 +125,7 @@ describe('BoxSpeedPage', () => {
       '提示',
       { content: '确定购买此产品？将会直接从账户中扣除相应的资金' },
     ]);
-    expect(stub.sent[0]).toMatchObject({ url: apiUrl('/shop/box/buyspeed'), body: { id: 3 } });
+    expect([stub.sent[0].url, stub.sent[0].config.data]).toEqual([apiUrl('/shop/box/buyspeed'), '{"id":3}']);
     expect(stateDialog.mock.calls.map((c) => c[0])).toEqual([LoadState.loading, LoadState.successful]);
     expect(screen.getByTestId('speed_expired_date').props.children).toBe('2099-05-31');
     expect(checked('speed_package_3')).toBe(false);
@@ -160,7 +160,7 @@ describe('BoxSpeedPage', () => {
     expect(switchOn()).toBe(true);
     await pass();
     expect(confirm.mock.calls[0].slice(1)).toEqual(['提示', { content: '确定关闭自动模式吗？' }]);
-    expect(stub.last.body).toEqual({ status: 0, tid: '' });
+    expect(stub.last.config.data).toBe('{"status":0,"tid":""}');
     expect(switchOn()).toBe(false);
   });
 });
@@ -176,6 +176,26 @@ describe('BoxListSheet on the accelerator screen', () => {
   }
   const confirmButton = () => screen.getByTestId('box_list_sheet_confirm');
   const ticked = (id: number) => checked(`box_style_${id}`);
+  const confirmColour = () => StyleSheet.flatten(within(confirmButton()).getByText('确认').props.style).color;
+  // Per tile: the banner's text, the check circle's colour and the check mark's stroke, or nothing.
+  const marks = () =>
+    Object.fromEntries(
+      [3, 5, 7].map((id) => {
+        const tile = within(screen.getByTestId(`box_style_${id}`));
+        const banner = tile.queryByText('已选');
+        const circle = tile.queryByTestId(`box_style_${id}_check`);
+        if (!banner && !circle) return [id, []];
+        const stroke = circle?.findAll((n: { props: { stroke?: unknown } }) => n.props.stroke != null)[0];
+        return [
+          id,
+          [
+            banner?.props.children,
+            StyleSheet.flatten(circle?.props.style).backgroundColor,
+            stroke?.props.stroke,
+          ],
+        ];
+      }),
+    );
 
   it('loads the styles once; a second opening shows them without a request', async () => {
     await openPage();
@@ -192,14 +212,20 @@ describe('BoxListSheet on the accelerator screen', () => {
     expect(screen.getByText('款5')).toBeTruthy();
   });
 
-  it('ticks start from the saved styles; unticking all disables 确认', async () => {
+  it('ticks start from the saved styles, marked "已选" with a check; unticking all greys out 确认', async () => {
     // Saved styles only come back while the mode is on; the sheet opens from the off state here.
     await openPage(speedInfo({ is_auto: 0, tid: '3,7' }));
     await openSheet();
     expect([ticked(3), ticked(5), ticked(7)]).toEqual([true, false, true]);
+    expect(marks()).toEqual({ 3: ['已选', '#0A84FF', '#FFFFFF'], 5: [], 7: ['已选', '#0A84FF', '#FFFFFF'] });
+    expect(confirmColour()).toBe('#0A84FF');
     fireEvent.press(screen.getByTestId('box_style_3'));
+    expect(marks()).toEqual({ 3: [], 5: [], 7: ['已选', '#0A84FF', '#FFFFFF'] });
+    expect(confirmColour()).toBe('#0A84FF');
     fireEvent.press(screen.getByTestId('box_style_7'));
+    expect(marks()).toEqual({ 3: [], 5: [], 7: [] });
     expect(confirmButton().props.accessibilityState?.disabled).toBe(true);
+    expect(confirmColour()).toBe('#999999');
   });
 
   it('sends the ticks in ticking order and closes after the switch; the screen shows it on', async () => {
@@ -211,7 +237,7 @@ describe('BoxListSheet on the accelerator screen', () => {
     stub.data(null);
     fireEvent.press(confirmButton());
     await pass();
-    expect(stub.last.body).toEqual({ status: 1, tid: '7,3' });
+    expect(stub.last.config.data).toBe('{"status":1,"tid":"7,3"}');
     expect(switchOn()).toBe(true);
     await pass();
     expect(screen.queryByTestId('box_list_sheet')).toBeNull();
@@ -223,12 +249,14 @@ describe('BoxListSheet on the accelerator screen', () => {
     fireEvent.press(screen.getByTestId('box_style_5'));
     stub.clear();
     stub.refuse('请先购买加速器');
+    stateDialog.mockClear();
+    dismissState.mockClear();
     fireEvent.press(confirmButton());
     await pass();
-    expect(stateDialog.mock.calls.at(-1)?.[0]).toBe(LoadState.failed);
+    expect(dialogCalls()).toEqual([LoadState.loading, LoadState.failed]);
+    expect(GlobalExceptionCatch.instance.message).toBe('请先购买加速器');
     expect(ticked(5)).toBe(true);
     expect(switchOn()).toBe(false);
-    expect(dialogCalls()).toContain(LoadState.loading);
   });
 
   it('a failed style load shows the retry; retry loads again', async () => {

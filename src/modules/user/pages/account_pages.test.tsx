@@ -92,16 +92,25 @@ describe('SettingPage', () => {
     expect(push.mock.calls).toEqual([[route]]);
   });
 
-  it('"退出登录" signs out: the store is cleared and the session ends', async () => {
+  it('"退出登录" ends the session on the server, clears the store and signs out', async () => {
     await renderPage(<SettingPage />);
     const states: UserState[] = [];
     userBloc.listen((state) => states.push(state));
-    await settle(() => fireEvent.press(screen.getByText('退出登录')));
+    const shown = jest.spyOn(LSmartDialog, 'showStateDialog').mockResolvedValue();
+    const dismissed = jest.spyOn(LSmartDialog, 'dismissStateDialog').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('退出登录'));
+    // The waiting box stays while the server is asked.
+    expect(shown.mock.calls).toEqual([[LoadState.loading]]);
+    expect(dismissed).not.toHaveBeenCalled();
+    await settle(() => {});
+    expect(dismissed).toHaveBeenCalledTimes(1);
     expect(states.some((state) => state instanceof AuthSignOut)).toBe(true);
     expect(HiveUtils.getAuthToken()).toBeUndefined();
     expect(userBloc.initial.authToken).toBeUndefined();
     expect(screen.getByText('登录/注册')).toBeTruthy();
-    expect(stub.sent).toEqual([]);
+    expect(stub.sent.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/member/login/logout', 'tok'],
+    ]);
   });
 });
 

@@ -14,6 +14,7 @@ import { Logger } from '@/utils/logger';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { LoadState } from '@/widgets/render_view/load_state';
+import { TextEditingController } from '@/widgets/text_field/custom_text_field';
 import { ExchangePage } from './exchange_page';
 import { RechargePage } from './recharge_page';
 
@@ -110,9 +111,9 @@ describe('RechargePage', () => {
     fireEvent.changeText(screen.getByTestId('recharge_amount'), '12.34');
     fireEvent.press(screen.getByTestId('recharge_submit'));
     await advance();
-    expect(stub.sent.find((s) => s.url.endsWith('/member/api/recharge'))?.body).toMatchObject({
-      money: '12.34',
-    });
+    expect(stub.sent.find((s) => s.url.endsWith('/member/api/recharge'))?.config.data).toBe(
+      '{"money":"12.34","type":"demo"}',
+    );
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toMatchObject({
       name: 'WebviewRoute',
@@ -177,13 +178,19 @@ describe('ExchangePage', () => {
     await open(ExchangePage, { money: '100', quota_money: '12' });
     const button = screen.getByTestId('exchange_submit');
     expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('exchange_amount'), '5');
+    const edits = jest.spyOn(TextEditingController.prototype, 'value', 'set');
     fireEvent.press(screen.getByText('全部'));
     expect(screen.getByTestId('exchange_amount').props.value).toBe('88.00');
+    // The caret sits collapsed after the last character.
+    expect(edits.mock.calls.at(-1)).toEqual([{ text: '88.00', selection: { start: 5, end: 5 } }]);
+    edits.mockRestore();
     expect(button).toBeEnabled();
 
     fireEvent.press(button);
     await advance();
-    expect(stub.last).toMatchObject({ method: 'POST', body: { money: '88.00' } });
+    expect(stub.last.method).toBe('POST');
+    expect(stub.last.config.data).toBe('{"money":"88.00"}');
     expect(jest.mocked(LSmartDialog.showStateDialog).mock.calls).toEqual([
       [LoadState.loading],
       [LoadState.successful, { message: '提现成功' }],

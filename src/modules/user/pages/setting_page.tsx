@@ -5,6 +5,7 @@ import { CareModeSwitchRow } from '@/global/widgets/care_mode_switch_row';
 import { CellItem } from '@/global/widgets/cell_item';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SignOut } from '@/modules/user/bloc/user/user_event';
+import { AuthFailed, AuthSignOut } from '@/modules/user/bloc/user/user_state';
 import { AccountIdentityRow } from '@/modules/user/widgets/account/account_identity_row';
 import {
   AccountSection,
@@ -15,8 +16,11 @@ import { AboutRoute, MyAddressRoute, MyBankCardRoute, UserProfileRoute, WebviewR
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
+import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
+import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { LoadState } from '@/widgets/render_view/load_state';
 
 /** "账户设置": profile, addresses, bank cards, the agreement pages, about, and signing out. */
 export function SettingPage() {
@@ -26,6 +30,14 @@ export function SettingPage() {
   const userBloc = useBloc(UserBloc);
   const { titleStyle, padding } = useAccountRowStyle();
   const row = { titleStyle, padding };
+  // Signing out first asks the server to end the session, which may take a moment.
+  useBlocListener(userBloc, (state) => {
+    if (state instanceof AuthSignOut || state instanceof AuthFailed) LSmartDialog.dismissStateDialog();
+  });
+  const signOut = () => {
+    if (userBloc.initial.authToken != null) void LSmartDialog.showStateDialog(LoadState.loading);
+    void userBloc.add(new SignOut());
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}>
@@ -72,7 +84,7 @@ export function SettingPage() {
         {Gaps.vGap32}
         <Pressable
           accessibilityRole="button"
-          onPress={() => void userBloc.add(new SignOut())}
+          onPress={signOut}
           style={({ pressed }) => [
             styles.signOut,
             {

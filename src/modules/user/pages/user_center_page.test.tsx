@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { AppConfig } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
@@ -58,6 +58,13 @@ const settle = (action: () => unknown = () => {}) =>
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 const incomeTexts = () => ['a', 'b', 'c', 'd', 'e', 'f'].map((key) => text(`income_${key}`));
+type Node = ReturnType<typeof screen.getByTestId>;
+/** Every text drawn in `id`, in reading order. */
+const textsIn = (id: string): string[] =>
+  screen
+    .getByTestId(id)
+    .findAll((n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n: Node) => n.props.children as string);
 
 beforeEach(() => {
   logs = captureLogs();
@@ -136,6 +143,16 @@ describe('UserCenterPage signed in', () => {
     expect(push.mock.calls).toEqual([[route]]);
   });
 
+  it('lists the tools in order, each with its own picture', async () => {
+    await renderPage(signedIn());
+    const tools = screen.getAllByTestId(/^user_center_tool_/);
+    expect(tools.map((tool) => [tool.props.testID, within(tool).getByText(/./).props.children])).toEqual([
+      ['user_center_tool_my_box', '我的盲盒'],
+      ['user_center_tool_money_log_icon', '金豆日志'],
+      ['user_center_tool_video_adv', '小剧场'],
+    ]);
+  });
+
   it('"提现" only explains where to withdraw', async () => {
     await renderPage(signedIn());
     fireEvent.press(screen.getByText('提现'));
@@ -161,6 +178,21 @@ describe('UserCenterPage signed in', () => {
     await settle(() => userBloc.add(new SyncIncomeOverview()));
     expect(incomeTexts()).toEqual(['¥1', '¥2.5', '¥3', '¥4', '¥5', '¥6']);
     expect(screen.getByText('个人历史总收益 ¥99')).toBeTruthy();
+    // Read as drawn: each row's label, then today's and this month's amount.
+    expect(textsIn('user_center_income')).toEqual([
+      '今日',
+      '本月',
+      '个人补贴',
+      '¥1',
+      '¥2.5',
+      '团队补贴',
+      '¥3',
+      '¥4',
+      '直推奖励',
+      '¥5',
+      '¥6',
+      '个人历史总收益 ¥99',
+    ]);
 
     await settle(() => userBloc.add(new SignOut()));
     expect(incomeTexts()).toEqual(['¥0', '¥0', '¥0', '¥0', '¥0', '¥0']);

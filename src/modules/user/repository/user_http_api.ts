@@ -9,6 +9,11 @@ export class UserHttpApi {
     return http.post(apiUrl('/member/login/login'), { mobile, password });
   }
 
+  /** Revokes on the server the token this request carries. */
+  static logout(signal?: AbortSignal): Promise<AxiosResponse<string>> {
+    return http.post(apiUrl('/member/login/logout'), undefined, { signal });
+  }
+
   static getUserInfo(): Promise<AxiosResponse<string>> {
     return http.get(apiUrl('/member/api/userinfo'));
   }

@@ -56,6 +56,23 @@ describe('UserRepository.login', () => {
   });
 });
 
+describe('UserRepository.logout', () => {
+  it('posts nothing but the stored token, and a 404 is an error for the caller', async () => {
+    box = await openMemoryStore({ [HiveUtils.authTokenKey]: 'tok-1' });
+    stub.data(null).status(404, 'Not Found');
+    const { error } = await settle(() => UserRepository.logout());
+    expect(error).toBeUndefined();
+    expect([stub.last.method, stub.last.url, stub.last.config.data]).toEqual([
+      'POST',
+      apiUrl('/member/login/logout'),
+      undefined,
+    ]);
+    expect(stub.last.headers.authorization).toBe('tok-1');
+    const second = await settle(() => UserRepository.logout());
+    expect((second.error as AxiosError).cause).toMatchObject({ message: 'Not Found' });
+  });
+});
+
 describe('UserRepository reads', () => {
   it('decodes and stores the member record', async () => {
     await HiveUtils.storeAuthToken('tok-1');

@@ -22,6 +22,11 @@ export class UserRepository {
     return token;
   }
 
+  /** Ends the current session on the server; `signal` gives the request up. */
+  static async logout(signal?: AbortSignal): Promise<void> {
+    await UserHttpApi.logout(signal);
+  }
+
   /**
    * Fetches the member's record and stores it before returning it, unless the session that asked
    * has ended meanwhile (the record is then returned unstored).

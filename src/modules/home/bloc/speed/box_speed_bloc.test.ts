@@ -109,6 +109,17 @@ describe('loadData', () => {
     expect(bloc.initial).toMatchObject({ isAuto: false, expiredDate: null, tid: [] });
   });
 
+  it.each([
+    ['a record without last_time', '2099-05-01 10:00:00', speedInfo({ last_time: null })],
+    ['no record', '2099-05-01 10:00:00', null],
+    ['a new last_time', '2099-06-01 08:00:00', speedInfo({ last_time: '2099-06-01 08:00:00' })],
+  ])('a reload with %s leaves the expiry at %s', async (_, expiry, info) => {
+    const { bloc } = await loaded();
+    stub.data(info, packages);
+    await settle(bloc.add(new LoadData()));
+    expect(bloc.initial.expiredDate).toBe(expiry);
+  });
+
   it('a failed load reports, emits LoadEventFailed and keeps the empty record', async () => {
     const { bloc, names } = setUp();
     stub.refuse('服务繁忙');

@@ -24,7 +24,10 @@ describe('widths of one row, whole numbers', () => {
     [6, 46],
     // 2 styles are as wide as in a row of four: (339 - 36) / 4 = 75.75
     [2, 75],
+    // Three is still a row of four; a row of three would give (339 - 24) / 3 = 105.
+    [3, 75],
     [4, 75],
+    [5, 58],
     [0, 75],
   ])('%d styles in 339 points: %d each', (count, width) => {
     expect(tileWidth(339, count, 12)).toBe(width);

@@ -55,6 +55,7 @@ describe('ExchangeCubit', () => {
     // Floating point would refuse 0.20 (limit 0.19999999999999998) and store 0.09999999999999998.
     ['0.3', '0.1', '0.20', '0.1'],
     ['0.7', '0', '0.07', '0.63'],
+    ['5', '2', '3.00', '2.0'],
   ])(
     'money %s, quota %s: %s passes and the stored balance becomes %s',
     async (money, quota, typed, after) => {
@@ -62,11 +63,9 @@ describe('ExchangeCubit', () => {
       cubit.changeMoney(typed);
       const { error } = await settle(cubit.exchange());
       expect(error).toBeUndefined();
-      expect(stub.last).toMatchObject({
-        method: 'POST',
-        url: apiUrl('/member/api/tomoney'),
-        body: { money: typed },
-      });
+      expect(stub.last.method).toBe('POST');
+      expect(stub.last.url).toBe(apiUrl('/member/api/tomoney'));
+      expect(stub.last.config.data).toBe(`{"money":"${typed}"}`);
       expect(names()).toEqual(['ExchangeLoading', 'ExchangeSuccessful']);
       expect(storedMoney()).toBe(after);
       expect(Cache.instance.userModel?.money.toDoubleString()).toBe(after);
@@ -77,24 +76,33 @@ describe('ExchangeCubit', () => {
   );
 
   it.each([
-    ['88.01', '提现金额不能超过88.00元'],
-    ['0.005', '提现金额必须大于0.01'],
-    ['0', '提现金额必须大于0.01'],
-    ['', '提现金额必须大于0.01'],
-    ['1.2.3', '请输入正确的金额'],
-    ['.', '请输入正确的金额'],
-  ])('refuses %p at once with "%s": nothing sent, nothing stored', async (typed, message) => {
-    await start('100', '12');
-    cubit.changeMoney(typed);
-    const { error } = await settle(cubit.exchange());
-    expect(error).toBeDefined();
-    expect(stub.sent).toHaveLength(0);
-    // The checks come before the progress box.
-    expect(names()).toEqual(['ExchangeFailed']);
-    expect(GlobalExceptionCatch.instance.message).toBe(message);
-    expect(box.get(HiveUtils.userModelKey)).toBe(seeded);
-    expect(cubit.initial.money).toBe(typed);
-  });
+    // money, quota money, typed, message
+    ['100', '12', '88.01', '提现金额不能超过88.00元'],
+    ['100', '12', '0.005', '提现金额必须大于0.01'],
+    ['100', '12', '0', '提现金额必须大于0.01'],
+    ['100', '12', '', '提现金额必须大于0.01'],
+    ['100', '12', '1.2.3', '请输入正确的金额'],
+    ['100', '12', '.', '请输入正确的金额'],
+    // Both checks fail: the minimum is checked first.
+    ['100', '100', '0.005', '提现金额必须大于0.01'],
+    ['0.001', '0', '0.005', '提现金额必须大于0.01'],
+    // The limit is the balance less the shopping credit, not the balance.
+    ['5', '2', '3.01', '提现金额不能超过3.00元'],
+  ])(
+    'money %s, quota %s: refuses %p at once with %p, sends and stores nothing',
+    async (money, quota, typed, message) => {
+      await start(money, quota);
+      cubit.changeMoney(typed);
+      const { error } = await settle(cubit.exchange());
+      expect(error).toBeDefined();
+      expect(stub.sent).toHaveLength(0);
+      // The checks come before the progress box.
+      expect(names()).toEqual(['ExchangeFailed']);
+      expect(GlobalExceptionCatch.instance.message).toBe(message);
+      expect(box.get(HiveUtils.userModelKey)).toBe(seeded);
+      expect(cubit.initial.money).toBe(typed);
+    },
+  );
 
   it('keeps the stored record when the server refuses', async () => {
     await start('100');

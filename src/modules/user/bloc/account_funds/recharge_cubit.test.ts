@@ -37,11 +37,10 @@ describe('RechargeCubit', () => {
     const { error } = await settle(cubit.recharge());
     expect(error).toBeUndefined();
     expect(stub.sent).toHaveLength(1);
-    expect(stub.last).toMatchObject({
-      method: 'POST',
-      url: apiUrl('/member/api/recharge'),
-      body: { money: '010.50', type: 'demo' },
-    });
+    expect(stub.last.method).toBe('POST');
+    expect(stub.last.url).toBe(apiUrl('/member/api/recharge'));
+    // The exact text: key order and no extra keys.
+    expect(stub.last.config.data).toBe('{"money":"010.50","type":"demo"}');
     expect(names()).toEqual(['MoneyUpdated', 'RechargeLoading', 'RechargeSuccessful']);
     expect((states.at(-1) as RechargeSuccessful).url).toBe('http://pay.test/checkout?order=1');
     // The typed amount survives for when the member comes back.
@@ -52,7 +51,7 @@ describe('RechargeCubit', () => {
     stub.data({ msg: { url: 'u' } });
     cubit.changeMoney('0.01');
     await settle(cubit.recharge());
-    expect(stub.last.body).toMatchObject({ money: '0.01' });
+    expect(stub.last.config.data).toBe('{"money":"0.01","type":"demo"}');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Cache } from '@/cache/cache';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
+import { UserInfoModel } from '@/global/models/user_info_model';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import type { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
 import { UserRepository } from '@/modules/user/repository/user_repository';
@@ -200,15 +201,18 @@ describe('UserBloc sign-out', () => {
     );
     expect(states[0]).toBe('SyncUserInfoLoading');
     expect(states.indexOf('SyncUserInfoSuccessful')).toBe(states.indexOf('AuthSignOut') - 1);
+    // A refused token has nothing left to revoke on the server.
+    expect(paths()).toEqual(['GET /member/api/userinfo']);
     expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
     expect(bloc.initial.authToken).toBeUndefined();
     expect(bloc.initial.userInfoModel).toBeUndefined();
   });
 
   it.each([
-    ['explicit', async () => void bloc.add(new SignOut())],
-    ['by the store', () => HiveUtils.deleteAuthToken()],
-  ])('drops a record answer that arrives after the sign-out (%s)', async (_name, signOut) => {
+    // An explicit sign-out also ends the session on the server; one from the store has no token left.
+    ['explicit', async () => void bloc.add(new SignOut()), ['/member/api/userinfo', '/member/login/logout']],
+    ['by the store', () => HiveUtils.deleteAuthToken(), ['/member/api/userinfo']],
+  ])('drops a record answer that arrives after the sign-out (%s)', async (_name, signOut, sent) => {
     await start({ auth_token: token, user_model: memberText({ rcode: 'OLD1' }) });
     const held = deferred();
     stub.answer(async () => {
@@ -222,16 +226,118 @@ describe('UserBloc sign-out', () => {
     await jest.advanceTimersByTimeAsync(chain);
 
     expect(states).toEqual(['SyncUserInfoLoading', 'SyncUserInfoSuccessful', 'AuthSignOut']);
-    expect(stub.sent.map((request) => request.path)).toEqual(['/member/api/userinfo']);
+    expect(stub.sent.map((request) => request.path)).toEqual(sent);
     expect(box.get(HiveUtils.userModelKey)).toBeUndefined();
     expect(Cache.instance.userModel).toBeUndefined();
     expect(bloc.initial.userInfoModel).toBeUndefined();
     expect(bloc.initial.income).toBeUndefined();
   });
 
+  it('drops an income answer that arrives after the sign-out', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    const held = deferred();
+    stub.answer(async () => {
+      await held.promise;
+      return { envelope: { code: 1, msg: '', data: income } };
+    });
+    void bloc.add(new SyncIncomeOverview());
+    await jest.advanceTimersByTimeAsync(10);
+    await settle(bloc.add(new SignOut()), chain);
+    held.resolve();
+    await jest.advanceTimersByTimeAsync(chain);
+
+    expect(states).toEqual(['SyncIncomeOverviewLoading', 'SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(bloc.initial.income).toBeUndefined();
+  });
+
+  it('takes over a record another screen stores, but not one stored after the sign-out', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    await HiveUtils.storeUserModel(UserInfoModel.fromMap(memberJson({ money: '90' })));
+    expect(states).toEqual(['SyncUserInfoSuccessful']);
+    expect(bloc.initial.userInfoModel?.money.toString()).toBe('90');
+
+    await settle(bloc.add(new SignOut()), chain);
+    states = [];
+    await HiveUtils.storeUserModel(UserInfoModel.fromMap(memberJson({ money: '80' })));
+    expect(states).toEqual([]);
+    expect(bloc.initial.userInfoModel).toBeUndefined();
+  });
+
+  it('signs out a second time after signing in again', async () => {
+    await start({ auth_token: 'first-token', user_model: memberText() });
+    await settle(bloc.add(new SignOut()), chain);
+    stub.clear();
+    stub.data(token, member, income);
+    await settle(UserRepository.login('13800000000', 'pw'), chain);
+    expect(bloc.initial.authToken).toBe(token);
+    stub.clear();
+    states = [];
+
+    await settle(bloc.add(new SignOut()), chain);
+
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(stub.sent.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/member/login/logout', token],
+    ]);
+    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+    expect(bloc.initial.authToken).toBeUndefined();
+    expect(bloc.initial.userInfoModel).toBeUndefined();
+  });
+
   it('ignores a sign-out without a session', async () => {
     await start({});
     await bloc.add(new SignOut());
     expect(states).toEqual([]);
+  });
+});
+
+describe('UserBloc sign-out on the server', () => {
+  it('sends the logout with the token while the token is still stored, then deletes it', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    const storedWhenSent: (string | undefined)[] = [];
+    stub.answer(() => {
+      storedWhenSent.push(box.get(HiveUtils.authTokenKey));
+      return { envelope: { code: 1, msg: '', data: null } };
+    });
+    await settle(bloc.add(new SignOut()), chain);
+
+    expect(stub.sent.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/member/login/logout', token],
+    ]);
+    expect(storedWhenSent).toEqual([token]);
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+  });
+
+  it('waits for a slow answer that comes within the limit', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    stub.answer({ envelope: { code: 1, msg: '', data: null }, delayMs: 1900 });
+    void bloc.add(new SignOut());
+    await jest.advanceTimersByTimeAsync(1899);
+    expect(states).toEqual([]);
+    expect(box.get(HiveUtils.authTokenKey)).toBe(token);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+  });
+
+  it.each<[string, (s: HttpStub) => void]>([
+    ['a server without the endpoint (404)', (s) => s.status(404, 'Not Found')],
+    ['no network', (s) => s.offline()],
+    ['a token the server no longer knows', (s) => s.refuse('请先登录')],
+    ['a server that never answers', (s) => s.answer(() => new Promise<StubAnswer>(() => {}))],
+  ])('signs out all the same after %s, within 2 s and without a failure notice', async (_name, reply) => {
+    await start({ auth_token: token, user_model: memberText() });
+    const reported = jest.spyOn(GlobalExceptionCatch.instance, 'reportError');
+    reply(stub);
+    void bloc.add(new SignOut());
+
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+    expect(bloc.initial.authToken).toBeUndefined();
+    expect(stub.sent.map((r) => r.path)).toEqual(['/member/login/logout']);
+    expect(reported).not.toHaveBeenCalled();
+    reported.mockRestore();
   });
 });

@@ -145,6 +145,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this._signingOut = true;
     this._session += 1;
     try {
+      await this.endServerSession();
       await HiveUtils.deleteAuthToken();
       this._initial = this._initial.signOut();
       this._loginIncomplete = false;
@@ -158,6 +159,27 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 
+  // Best effort: the server revokes the token while it is still stored, unless it cannot within the
+  // limit (offline, an older server without the endpoint); the device forgets the token either way.
+  // A token already deleted (refused by the server) has nothing left to revoke.
+  private async endServerSession(): Promise<void> {
+    if (Cache.instance.authToken == null) return;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, logoutLimitMs);
+    });
+    const request = UserRepository.logout(abort.signal).catch((error: unknown) =>
+      Logger.log(`Ending the session on the server failed: ${String(error)}`),
+    );
+    try {
+      await Promise.race([request, limit]);
+    } finally {
+      clearTimeout(timer);
+      abort.abort();
+    }
+  }
+
   private updateUserInfo(event: UpdateUserInfo): void {
     // A record write that a sign-out overtook: the session it belonged to is gone.
     if (this._initial.authToken == null) return;
@@ -165,3 +187,6 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.emit(new SyncUserInfoSuccessful());
   }
 }
+
+/** How long a sign-out waits for the server to revoke the token. */
+const logoutLimitMs = 2000;
