@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, origin } from './browser';
@@ -28,6 +30,26 @@ const cards = '[data-testid^="bank_card_item_"]:not([data-testid$="_edit"])';
 const addresses = '[data-testid^="address_item_"]:not([data-testid$="_edit"])';
 
 const confirm = () => page.getByText('确认', { exact: true }).click();
+
+const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe findings inside `selector` (the design's own colours aside). */
+async function axeFindings(selector: string): Promise<string[]> {
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(readFileSync(axePath, 'utf8'));
+  return page.evaluate(async (include) => {
+    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+    const axe = (globalThis as unknown as { axe: { run: (ctx: unknown) => Promise<Result> } }).axe;
+    const { violations } = await axe.run({ include: [include] });
+    return (
+      violations
+        // The dialog's own name is the bottom sheet's to give, not the picker's.
+        .filter((v) => v.id !== 'color-contrast' && v.id !== 'aria-dialog-name')
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}) at ${JSON.stringify(v.nodes.slice(0, 2).map((n) => n.target))}`)
+    );
+  }, selector);
+}
 
 /** A won box that can still be shipped, on the first tab that has one. */
 async function shippableBox(): Promise<ReturnType<Page['locator']>> {
@@ -75,6 +97,8 @@ test('an address picked through four levels, made the default, receives a shippe
   await page.getByTestId('address_username').fill('马宁');
   await page.getByTestId('address_tel').fill('13912345678');
   await page.getByTestId('address_region').click();
+  await page.getByTestId('city_picker_entry_640000').waitFor({ timeout: 10_000 });
+  assert.deepEqual(await axeFindings('[role="dialog"]'), [], 'the region picker passes axe');
   for (const code of ['640000', '640100', '640104', '640104001']) {
     await page.getByTestId(`city_picker_entry_${code}`).click({ timeout: 10_000 });
   }

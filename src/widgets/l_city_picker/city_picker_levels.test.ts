@@ -67,6 +67,37 @@ describe('CityPickerLevels', () => {
     expect(levels.value.finished).toBe(true);
   });
 
+  it('goes as deep as the server has levels: a street under a county finishes with four nodes', async () => {
+    const { levels, finished, tabs, entry } = open();
+    await settle(Promise.resolve());
+    stub.data(
+      [{ text: '深圳市', value: 440300 }],
+      [{ text: '南山区', value: 440305 }],
+      [{ text: '南头街道', value: 440305001 }],
+      [],
+    );
+    await settle(levels.choose(0, entry(0, '广东省')));
+    await settle(levels.choose(1, entry(1, '深圳市')));
+    await settle(levels.choose(2, entry(2, '南山区')));
+    expect(tabs()).toEqual(['广东省', '深圳市', '南山区', '请选择']);
+    expect(finished).toEqual([]);
+    await settle(levels.choose(3, entry(3, '南头街道')));
+    expect(stub.sent.map((r) => r.path)).toEqual([
+      '/member/api/getc4/code/440000',
+      '/member/api/getc4/code/440300',
+      '/member/api/getc4/code/440305',
+      '/member/api/getc4/code/440305001',
+    ]);
+    expect(finished).toEqual([
+      [
+        { name: '广东省', code: '440000' },
+        { name: '深圳市', code: '440300' },
+        { name: '南山区', code: '440305' },
+        { name: '南头街道', code: '440305001' },
+      ],
+    ]);
+  });
+
   it('a failed level stays open with its message and finishes nothing until a retry answers', async () => {
     const { levels, finished, entry } = open();
     await settle(Promise.resolve());

@@ -177,7 +177,10 @@ function LevelView({
     return (
       <Pressable
         accessibilityRole="button"
-        aria-selected={chosen}
+        // A button cannot be "selected" on the web: the chosen entry is the current one there, and
+        // the selected one to native readers.
+        accessibilityState={{ selected: chosen }}
+        aria-current={chosen ? 'true' : undefined}
         onPress={() => onChoose(item)}
         style={[styles.row, { height: rowHeight, paddingLeft: w(18), paddingRight: w(36) }]}
         testID={`city_picker_entry_${item.code}`}
@@ -220,7 +223,7 @@ function LevelView({
         style={styles.fill}
       />
       {letters.length > 1 ? (
-        <View style={[styles.index, { right: w(4) }]} role="list" aria-label="字母索引">
+        <View style={[styles.index, { right: w(4) }]} role="group" aria-label="字母索引">
           {letters.map(({ letter, index }) => (
             <Pressable
               key={letter}

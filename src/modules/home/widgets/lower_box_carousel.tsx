@@ -1,18 +1,14 @@
-import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
-import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
-import { LoadLoading } from '@/modules/home/bloc/home_state';
 import type { BoxModel } from '@/modules/home/models/box_model';
 import { useAppTheme } from '@/themes/theme_context';
-import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
-import type { ValueNotifier } from '@/utils/value_notifier';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { type BoxCarouselProps, useArrowSteps, useCarouselBoxes } from './box_carousel_parts';
 import { CarouselLoading } from './carousel_loading';
 import { HomeColors } from './home_colors';
-import { redrawOnLoad } from './home_redraw';
-import { LoopCarousel, type LoopCarouselHandle, type LoopCarouselItemInfo } from './loop_carousel';
+import { LoopCarousel, type LoopCarouselItemInfo } from './loop_carousel';
 import { lowerItemEffect } from './loop_carousel_math';
 
 const itemsPerView = 4;
@@ -33,40 +29,20 @@ export function LowerBoxCarousel({
   selected,
   onPageSettled,
   onFingerDown,
-}: {
-  bloc: HomeBloc;
-  width: number;
-  carouselRef: RefObject<LoopCarouselHandle | null>;
-  /** The selected style, which the keyboard focus stays on. */
-  selected: ValueNotifier<number>;
-  onPageSettled: (index: number) => void;
-  onFingerDown: () => void;
-}) {
+}: BoxCarouselProps) {
   useScreenFactors();
-  const state = useBlocBuilder(bloc, redrawOnLoad);
+  const { loading, boxes } = useCarouselBoxes(bloc);
+  // The focus stays on the selected style.
   const current = useSyncExternalStore(
     (listener) => selected.addListener(listener),
     () => selected.value,
   );
   // The style an arrow key went to: it takes the focus once the carousel settles there.
-  const keyTarget = useRef<number | null>(null);
-  const data = bloc.initial.data;
-  const count = data.size;
+  const { aim: keyTarget, step } = useArrowSteps(boxes.length, carouselRef, onFingerDown);
   const height = lowerCarouselHeight(width);
-  const step = useCallback(
-    (from: number, by: number) => {
-      if (count <= 0) return;
-      const target = ((keyTarget.current ?? from) + by + count) % count;
-      keyTarget.current = target;
-      // The keyboard leads like a finger on this carousel: the upper one follows.
-      onFingerDown();
-      carouselRef.current?.animateToIndex(target);
-    },
-    [count, carouselRef, onFingerDown],
-  );
   const renderItem = useCallback(
     (index: number, info: LoopCarouselItemInfo) => {
-      const box = [...data.keys()][index];
+      const box = boxes[index];
       if (!box) return null;
       const tabStop = !info.copy && index === current;
       return (
@@ -84,16 +60,16 @@ export function LowerBoxCarousel({
         />
       );
     },
-    [data, carouselRef, current, step],
+    [boxes, carouselRef, current, step, keyTarget],
   );
-  if (state instanceof LoadLoading) {
+  if (loading) {
     return <CarouselLoading width={width} height={height} onFingerDown={onFingerDown} />;
   }
   return (
     <LoopCarousel
-      key={data.size}
+      key={boxes.length}
       ref={carouselRef}
-      count={data.size}
+      count={boxes.length}
       itemsPerView={itemsPerView}
       width={width}
       height={height}

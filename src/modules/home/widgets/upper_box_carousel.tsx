@@ -1,14 +1,10 @@
-import { type RefObject, useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
-import { LoadLoading } from '@/modules/home/bloc/home_state';
-import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useScreenFactors, w } from '@/utils/screen_util';
-import type { ValueNotifier } from '@/utils/value_notifier';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { type BoxCarouselProps, useArrowSteps, useCarouselBoxes } from './box_carousel_parts';
 import { CarouselLoading } from './carousel_loading';
-import { redrawOnLoad } from './home_redraw';
-import { LoopCarousel, type LoopCarouselHandle } from './loop_carousel';
+import { LoopCarousel } from './loop_carousel';
 
 /** The big picture of each box style, one per page. */
 export function UpperBoxCarousel({
@@ -18,44 +14,23 @@ export function UpperBoxCarousel({
   selected,
   onPageSettled,
   onFingerDown,
-}: {
-  bloc: HomeBloc;
-  width: number;
-  carouselRef: RefObject<LoopCarouselHandle | null>;
-  /** The selected style, where the arrow keys step from. */
-  selected: ValueNotifier<number>;
-  onPageSettled: (index: number) => void;
-  onFingerDown: () => void;
-}) {
+}: BoxCarouselProps) {
   useScreenFactors();
-  const state = useBlocBuilder(bloc, redrawOnLoad);
-  const data = bloc.initial.data;
-  const boxes = [...data.keys()];
+  const { loading, boxes } = useCarouselBoxes(bloc);
   const height = w(144);
-  const count = boxes.length;
-  // Where the arrow keys went so far, while the carousel is still on its way.
-  const aim = useRef<number | null>(null);
-  const onArrow = useCallback(
-    (by: number) => {
-      if (count <= 0) return;
-      const target = ((aim.current ?? selected.value) + by + count) % count;
-      aim.current = target;
-      // The keyboard leads like a finger on this carousel: the lower one follows.
-      onFingerDown();
-      carouselRef.current?.animateToIndex(target);
-    },
-    [count, selected, onFingerDown, carouselRef],
-  );
+  const { aim, step } = useArrowSteps(boxes.length, carouselRef, onFingerDown);
+  // The arrow keys step from the selected style.
+  const onArrow = useCallback((by: number) => step(selected.value, by), [step, selected]);
   const settled = useCallback(
     (index: number) => {
       aim.current = null;
       onPageSettled(index);
     },
-    [onPageSettled],
+    [aim, onPageSettled],
   );
   const renderItem = useCallback(
     (index: number) => {
-      const box = [...data.keys()][index];
+      const box = boxes[index];
       return (
         <View style={styles.item}>
           <CTExtendedImage.network
@@ -68,9 +43,9 @@ export function UpperBoxCarousel({
         </View>
       );
     },
-    [data],
+    [boxes],
   );
-  if (state instanceof LoadLoading) {
+  if (loading) {
     return <CarouselLoading width={width} height={height} onFingerDown={onFingerDown} />;
   }
   return (

@@ -49,3 +49,40 @@ export function logEntryMap(fields: LogEntryFields): JsonMap {
     channel: fields.channel,
   };
 }
+
+/** A ledger record: the shared fields, and the text forms built from each ledger's map. */
+export abstract class LogEntryRecord implements LogEntry, LogEntryFields {
+  readonly id: number;
+  readonly uid: number;
+  readonly type: number;
+  readonly val: string;
+  readonly createTime: string;
+  readonly info: string;
+  readonly order: number;
+  readonly channel: number;
+
+  protected constructor(fields: LogEntryFields) {
+    this.id = fields.id;
+    this.uid = fields.uid;
+    this.type = fields.type;
+    this.val = fields.val;
+    this.createTime = fields.createTime;
+    this.info = fields.info;
+    this.order = fields.order;
+    this.channel = fields.channel;
+  }
+
+  /** The record's name in its `toString` form. */
+  protected abstract get recordName(): string;
+
+  /** The shared keys, then the ledger's own last key. */
+  abstract toMap(): JsonMap;
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `${this.recordName}${this.toJson()}`;
+  }
+}

@@ -1,27 +1,12 @@
 import { JsonFields, type JsonMap } from '@/utils/json_fields';
-import { type LogEntry, type LogEntryFields, logEntryMap, readLogEntryFields } from './log_entry';
+import { type LogEntryFields, LogEntryRecord, logEntryMap, readLogEntryFields } from './log_entry';
 
 /** One movement of the money balance ("金豆日志"). */
-export class MoneyLogModel implements LogEntry, LogEntryFields {
-  readonly id: number;
-  readonly uid: number;
-  readonly type: number;
-  readonly val: string;
-  readonly createTime: string;
-  readonly info: string;
-  readonly order: number;
-  readonly channel: number;
+export class MoneyLogModel extends LogEntryRecord {
   readonly status: number;
 
   constructor(fields: LogEntryFields & { status: number }) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.type = fields.type;
-    this.val = fields.val;
-    this.createTime = fields.createTime;
-    this.info = fields.info;
-    this.order = fields.order;
-    this.channel = fields.channel;
+    super(fields);
     this.status = fields.status;
   }
 
@@ -34,15 +19,11 @@ export class MoneyLogModel implements LogEntry, LogEntryFields {
     return MoneyLogModel.fromMap(JSON.parse(text));
   }
 
+  protected get recordName(): string {
+    return 'MoneyLogModel';
+  }
+
   toMap(): JsonMap {
     return { ...logEntryMap(this), status: this.status };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return `MoneyLogModel${this.toJson()}`;
   }
 }

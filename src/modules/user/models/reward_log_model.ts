@@ -1,27 +1,12 @@
 import { JsonFields, type JsonMap } from '@/utils/json_fields';
-import { type LogEntry, type LogEntryFields, logEntryMap, readLogEntryFields } from './log_entry';
+import { type LogEntryFields, LogEntryRecord, logEntryMap, readLogEntryFields } from './log_entry';
 
 /** One reward ("我的补贴"); `fid` is the member it came from, 0 for none. */
-export class RewardLogModel implements LogEntry, LogEntryFields {
-  readonly id: number;
-  readonly uid: number;
-  readonly type: number;
-  readonly val: string;
-  readonly createTime: string;
-  readonly info: string;
-  readonly order: number;
-  readonly channel: number;
+export class RewardLogModel extends LogEntryRecord {
   readonly fid: number;
 
   constructor(fields: LogEntryFields & { fid: number }) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.type = fields.type;
-    this.val = fields.val;
-    this.createTime = fields.createTime;
-    this.info = fields.info;
-    this.order = fields.order;
-    this.channel = fields.channel;
+    super(fields);
     this.fid = fields.fid;
   }
 
@@ -34,15 +19,11 @@ export class RewardLogModel implements LogEntry, LogEntryFields {
     return RewardLogModel.fromMap(JSON.parse(text));
   }
 
+  protected get recordName(): string {
+    return 'RewardLogModel';
+  }
+
   toMap(): JsonMap {
     return { ...logEntryMap(this), fid: this.fid };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return `RewardLogModel${this.toJson()}`;
   }
 }

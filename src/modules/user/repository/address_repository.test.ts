@@ -44,6 +44,18 @@ describe('AddressRepository.list', () => {
     expect(value![0].formatAddress).toBe('广东省 深圳市 南山区 粤海街道 科技园');
   });
 
+  it('keeps the order the server wrote, even for names the runtime would sort', async () => {
+    const body = JSON.stringify({ code: 1, msg: '', data: null }).replace(
+      '"data":null',
+      `"data":{"21":${JSON.stringify(listed(21))},"7":${JSON.stringify(listed(7))},` +
+        `"k\\"}":${JSON.stringify(listed(30))},"3":${JSON.stringify(listed(3))}}`,
+    );
+    stub.answer({ body });
+    const { value, error } = await settle(AddressRepository.list());
+    expect(error).toBeUndefined();
+    expect(value!.map((a) => a.id)).toEqual([21, 7, 30, 3]);
+  });
+
   it.each([
     ['an empty object', {}, []],
     ['a list instead of an object', [], 'error'],

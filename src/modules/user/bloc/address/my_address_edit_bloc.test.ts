@@ -87,6 +87,20 @@ describe('MyAddressEditBloc checks', () => {
     expect(stub.sent).toHaveLength(0);
   });
 
+  // Every field after the one named is also wrong, so a check moved later shows another message.
+  it.each([
+    ['name', { name: '', tel: '', nodes: [], addr: '' }, '请填写收货人姓名'],
+    ['phone number', { tel: '', nodes: [], addr: '' }, '请填写手机号码'],
+    ['phone rule', { tel: '12800138000', nodes: [], addr: '' }, '请填写正确的手机号码'],
+    ['region', { nodes: [], addr: '' }, '请选择所在地区'],
+  ])('the %s check comes before every later one', async (_name, fields, message) => {
+    const { bloc } = setUp();
+    await fill(bloc, fields);
+    await bloc.add(new SaveButtonPressed());
+    expect(uncaught).toEqual([new NoReportException(message)]);
+    expect(stub.sent).toHaveLength(0);
+  });
+
   it('takes texts as typed: a one-space name passes', async () => {
     const { bloc, trace } = setUp();
     await fill(bloc, { name: ' ' });
@@ -120,6 +134,40 @@ describe('MyAddressEditBloc save', () => {
         street_cn: '东华门街道',
       }),
     );
+  });
+
+  it.each([
+    [1, '北京', { province_id: 110000, city_id: null, city_cn: null, county_id: null, street_id: null }],
+    [
+      2,
+      '北京 市辖区',
+      { city_id: 110100, city_cn: '市辖区', county_id: null, county_cn: null, street_id: null },
+    ],
+    [3, '北京 市辖区 东城区', { county_id: 110101, county_cn: '东城区', street_id: null, street_cn: null }],
+  ])('a picker result of %i levels is saved with the levels below it null', async (levels, area, body) => {
+    const { bloc } = setUp();
+    await fill(bloc, { nodes: region.slice(0, levels) });
+    expect(bloc.initial.data.formatArea).toBe(area);
+    await settle(bloc.add(new SaveButtonPressed()));
+    expect(stub.last.body).toMatchObject({ province_id: 110000, province_cn: '北京', ...body });
+  });
+
+  it('the default switch flips both ways and the last position is saved', async () => {
+    const { bloc, trace } = setUp();
+    await fill(bloc);
+    await bloc.add(new ToggleStatus());
+    expect(bloc.initial.data.status).toBe(0);
+    await bloc.add(new ToggleStatus());
+    expect(bloc.initial.data.status).toBe(1);
+    await settle(bloc.add(new SaveButtonPressed()));
+    expect(trace()).toEqual([
+      'UpdatedAddress',
+      'UpdatedStatus',
+      'UpdatedStatus',
+      'SubmitLoading',
+      'AddSubmitSuccessful',
+    ]);
+    expect(stub.last.body).toMatchObject({ status: 1 });
   });
 
   it('a picker result of two levels clears county and street', async () => {

@@ -1,20 +1,14 @@
-/** Events of `MyBankCardEditBloc`. */
-export abstract class MyBankCardEditEvent {}
+import { TextListen } from '@/modules/user/bloc/record_editor/record_editor_event';
 
-/** Load the card being edited. */
-export class LoadData extends MyBankCardEditEvent {}
-
-export class SaveButtonPressed extends MyBankCardEditEvent {}
-
-/** Delete the card being edited (after confirmation). */
-export class Delete extends MyBankCardEditEvent {}
-
-/** A text field changed. */
-export abstract class TextListen extends MyBankCardEditEvent {
-  constructor(readonly text: string) {
-    super();
-  }
-}
+/** Events of `MyBankCardEditBloc`: the record editor's events and its text fields. */
+export {
+  Delete,
+  LoadData,
+  RecordEditorEvent as MyBankCardEditEvent,
+  SaveButtonPressed,
+  TextListen,
+  ToggleStatus,
+} from '@/modules/user/bloc/record_editor/record_editor_event';
 
 /** "持卡人". */
 export class NameTextListen extends TextListen {}
@@ -24,6 +18,3 @@ export class NumberTextListen extends TextListen {}
 
 /** "开户行". */
 export class AddressTextListen extends TextListen {}
-
-/** The default switch was toggled. */
-export class ToggleStatus extends MyBankCardEditEvent {}
