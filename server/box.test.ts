@@ -255,6 +255,9 @@ describe('accelerators and automatic mode', () => {
       [{ status: 1, tid: 1 }, '参数错误'],
       [{ status: 1, tid: '1,4' }, '该盲盒不存在'],
       [{ status: 0, tid: 'all' }, '参数错误'],
+      [{ status: 0, tid: null }, '参数错误'],
+      [{ status: 0 }, '参数错误'],
+      [{ status: 1, tid: null }, '参数错误'],
     ];
     for (const [body, message] of refusals)
       assert.equal(
