@@ -89,7 +89,7 @@ export function speedRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (tidText === '') throw new Refusal('至少需要选择一款盲盒');
       const ids = styleIds(tidText);
       if (ids.some((id) => !boxes.style(id))) throw new Refusal(UNKNOWN_STYLE);
-      speed.setAuto(member.id, ids.join(','));
+      speed.setAuto(member.id, ids.join(','), now);
       return null;
     }),
   );
