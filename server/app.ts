@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type Clock, systemClock } from './clock';
 import type { AdvertSetting, AppContext, BoxRules } from './context';
 import { landingPage, partnerPage } from './pages/static_pages';
-import { createRandomSource } from './random_source';
+import { createRandomSource, type RandomSource } from './random_source';
 import { BAD_PARAMS, fail, Refusal } from './refusal';
 import { accountRoutes } from './routes/account_routes';
 import { addressRoutes } from './routes/address_routes';
@@ -28,6 +28,8 @@ export interface AppOptions {
   demoPassword: string;
   /** Seed of the box draw; random when absent. */
   boxSeed?: number;
+  /** Source of the box draw, replacing the seeded one (tests pin exact draws with it). */
+  random?: RandomSource;
   /** Directory of the web build to serve at "/", with deep links answered by its index page. */
   serveWeb?: string;
   /** Answer cross-origin requests (for the Expo development server). */
@@ -64,7 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     store: createStores(db),
     clock,
-    random: createRandomSource(options.boxSeed),
+    random: options.random ?? createRandomSource(options.boxSeed),
     rules: { ...DEFAULT_RULES, ...definedOnly(options.rules ?? {}) },
     adverts: options.adverts ?? DEFAULT_ADVERTS,
     offerUpgrade: options.offerUpgrade ?? false,

@@ -255,6 +255,9 @@ describe('accelerators and automatic mode', () => {
       [{ status: 1, tid: 1 }, '参数错误'],
       [{ status: 1, tid: '1,4' }, '该盲盒不存在'],
       [{ status: 0, tid: 'all' }, '参数错误'],
+      [{ status: 0, tid: null }, '参数错误'],
+      [{ status: 0 }, '参数错误'],
+      [{ status: 1, tid: null }, '参数错误'],
     ];
     for (const [body, message] of refusals)
       assert.equal(
@@ -394,6 +397,8 @@ describe('accelerator purchases never lower what was paid for', () => {
     await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
     assert.equal((await expiry()) - monthEnd, DAY, 'the expiry still moves on by the days bought');
     await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '2' } });
+    // With nothing to pay with, automatic openings wait and the allowance stays whole.
+    s.db.prepare("UPDATE members SET money = 0 WHERE mobile = '13700000005'").run();
     assert.deepEqual(await terms(), [60, 50, 60]);
     s.advance(30 * DAY - HOUR);
     token = await relogin();

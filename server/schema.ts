@@ -67,6 +67,14 @@ CREATE TABLE IF NOT EXISTS speed_accounts (
   tid TEXT NOT NULL DEFAULT '',
   create_time INTEGER NOT NULL
 );
+-- How far a member's automatic openings have got: the moment from which the next one may fall due,
+-- the chosen style whose turn it is, and whether the run waits for the balance.
+CREATE TABLE IF NOT EXISTS auto_runs (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  next_at INTEGER NOT NULL,
+  turn INTEGER NOT NULL,
+  waiting INTEGER NOT NULL DEFAULT 0
+);
 -- One row per stretch of time a package covers; stretches of a member never overlap.
 CREATE TABLE IF NOT EXISTS speed_periods (
   id INTEGER PRIMARY KEY,

@@ -32,6 +32,8 @@ export function createSpeedPurchase(ctx: AppContext): (uid: number, packageId: n
     if (members.byId(uid).money < pkg.price) throw new Refusal(LOW_BALANCE);
     members.addMoney(uid, -pkg.price);
     ledger.money(uid, MONEY_SPEED, -pkg.price, `购买加速器：${pkg.name}`, now);
+    // Automatic mode ended with the accelerator before; a new one starts without it.
+    if (!speed.current(uid, now)) speed.clearAuto(uid, now);
 
     const owed: Stretch[] = speed.upcoming(uid, now).map((p: PeriodRow) => {
       // The part already used stays on record; the rest is laid out again below.

@@ -33,35 +33,43 @@ export function boxAccount(ctx: AppContext, uid: number, now: number, money?: nu
   };
 }
 
-/** Opens one box of style `tid`: answers the won box's id, or 0 for a red packet. */
-export function createBoxOpening(ctx: AppContext): (uid: number, tid: number, now: number) => number {
-  const { db, boxes, members, ledger } = ctx.store;
-  const open = db.transaction((uid: number, tid: number, now: number): number => {
-    const style = boxes.style(tid);
-    if (!style) throw new Refusal(UNKNOWN_STYLE);
-    const account = boxAccount(ctx, uid, now);
-    if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
-    // Both clocks count whole seconds and the member's countdown ends with under a second left,
-    // so the last second of the waiting time is not enforced.
-    if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
-    if (account.money < style.price) throw new Refusal(LOW_BALANCE);
+/**
+ * Opens one box of style `tid` at `now`: answers the won box's id, or 0 for a red packet. Runs no
+ * transaction of its own, so it can join a larger one; every refusal comes before the first write.
+ */
+export function openBox(ctx: AppContext, uid: number, tid: number, now: number): number {
+  const { boxes, members, ledger } = ctx.store;
+  const style = boxes.style(tid);
+  if (!style) throw new Refusal(UNKNOWN_STYLE);
+  const account = boxAccount(ctx, uid, now);
+  if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
+  // Both clocks count whole seconds and the member's countdown ends with under a second left,
+  // so the last second of the waiting time is not enforced.
+  if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
+  if (account.money < style.price) throw new Refusal(LOW_BALANCE);
 
-    members.addMoney(uid, -style.price);
-    ledger.money(uid, MONEY_OPEN_BOX, -style.price, `开盲盒：${style.name}`, now);
-    const day = formatDay(now);
-    const winPercent = account.speedWin ?? style.win_percent;
-    if (ctx.random() * 100 < winPercent) {
-      const boxId = boxes.addWonBox(uid, style, now);
-      boxes.recordOpening(uid, tid, day, now, boxId, 0);
-      return boxId;
-    }
-    const span = style.red_max - style.red_min + 1;
-    const reward = style.red_min + Math.floor(ctx.random() * span);
-    members.addMoney(uid, reward);
-    ledger.money(uid, MONEY_RED_PACKET, reward, `红包奖励：${style.name}`, now);
-    ledger.reward(uid, REWARD_PERSONAL, reward, '开盲盒红包奖励', now, null);
-    boxes.recordOpening(uid, tid, day, now, null, reward);
-    return 0;
-  });
+  members.addMoney(uid, -style.price);
+  ledger.money(uid, MONEY_OPEN_BOX, -style.price, `开盲盒：${style.name}`, now);
+  const day = formatDay(now);
+  const winPercent = account.speedWin ?? style.win_percent;
+  if (ctx.random() * 100 < winPercent) {
+    const boxId = boxes.addWonBox(uid, style, now);
+    boxes.recordOpening(uid, tid, day, now, boxId, 0);
+    return boxId;
+  }
+  const span = style.red_max - style.red_min + 1;
+  const reward = style.red_min + Math.floor(ctx.random() * span);
+  members.addMoney(uid, reward);
+  ledger.money(uid, MONEY_RED_PACKET, reward, `红包奖励：${style.name}`, now);
+  ledger.reward(uid, REWARD_PERSONAL, reward, '开盲盒红包奖励', now, null);
+  boxes.recordOpening(uid, tid, day, now, null, reward);
+  return 0;
+}
+
+/** A member's opening as one immediate transaction (re-reading balance and counts). */
+export function createBoxOpening(ctx: AppContext): (uid: number, tid: number, now: number) => number {
+  const open = ctx.store.db.transaction((uid: number, tid: number, now: number) =>
+    openBox(ctx, uid, tid, now),
+  );
   return (uid, tid, now) => open.immediate(uid, tid, now);
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Member, requireMember } from '../auth';
 import type { AppContext } from '../context';
+import { catchUpAutomaticMode } from '../operations/automatic_mode';
 import { ok } from '../refusal';
 
 /** A public endpoint: its result becomes the envelope's data. */
@@ -13,7 +14,10 @@ export function memberApi(ctx: AppContext, handler: (request: FastifyRequest, me
   return async (request: FastifyRequest, reply: FastifyReply) => {
     // Member answers are personal: never kept by a browser or a shared cache.
     reply.header('Cache-Control', 'no-store');
-    const member = requireMember(ctx, request);
+    const signedIn = requireMember(ctx, request);
+    // Automatic openings owed since the member's last request come first, so every answer shows them.
+    const opened = catchUpAutomaticMode(ctx, signedIn.id, nowOf(ctx));
+    const member = opened > 0 ? ctx.store.members.byId(signedIn.id) : signedIn;
     return ok(await handler(request, member));
   };
 }

@@ -75,7 +75,8 @@ export function speedRoutes(app: FastifyInstance, ctx: AppContext): void {
     memberApi(ctx, (request, member) => {
       const body = bodyOf(request.body);
       const status = reqInt(body, 'status', { max: 1 });
-      const tidText = body.tid ?? '';
+      // The app always sends the text: "" when switching off, the ids when switching on.
+      const tidText = body.tid;
       if (typeof tidText !== 'string' || tidText.length > 200) throw new Refusal(BAD_PARAMS);
       const now = nowOf(ctx);
       if (status === 0) {
@@ -88,7 +89,7 @@ export function speedRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (tidText === '') throw new Refusal('至少需要选择一款盲盒');
       const ids = styleIds(tidText);
       if (ids.some((id) => !boxes.style(id))) throw new Refusal(UNKNOWN_STYLE);
-      speed.setAuto(member.id, ids.join(','));
+      speed.setAuto(member.id, ids.join(','), now);
       return null;
     }),
   );

@@ -1,4 +1,5 @@
 import type { Db } from '../schema';
+import { OneDefault } from './one_default';
 
 export interface AddressFields {
   username: string;
@@ -56,9 +57,8 @@ function values(a: AddressFields): Values {
 export class AddressStore {
   private readonly listStmt;
   private readonly oneStmt;
-  private readonly defaultStmt;
+  private readonly defaults;
   private readonly countStmt;
-  private readonly clearDefaultStmt;
   private readonly updateStmt;
   private readonly insertStmt;
   private readonly deleteStmt;
@@ -68,13 +68,8 @@ export class AddressStore {
     this.oneStmt = db.prepare<[number, number], AddressRow>(
       'SELECT * FROM addresses WHERE id = ? AND uid = ?',
     );
-    this.defaultStmt = db.prepare<[number], AddressRow>(
-      'SELECT * FROM addresses WHERE uid = ? AND status = 1',
-    );
+    this.defaults = new OneDefault<AddressRow>(db, 'addresses');
     this.countStmt = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE uid = ?');
-    this.clearDefaultStmt = db.prepare<[number]>(
-      'UPDATE addresses SET status = 0 WHERE uid = ? AND status = 1',
-    );
     this.updateStmt = db.prepare<[...Values, number, number]>(
       `UPDATE addresses SET username = ?, tel = ?, status = ?, addr = ?, province_id = ?, province_cn = ?,
          city_id = ?, city_cn = ?, county_id = ?, county_cn = ?, street_id = ?, street_cn = ?
@@ -97,7 +92,7 @@ export class AddressStore {
   }
 
   defaultOf(uid: number): AddressRow | undefined {
-    return this.defaultStmt.get(uid);
+    return this.defaults.of(uid);
   }
 
   count(uid: number): number {
@@ -105,15 +100,17 @@ export class AddressStore {
   }
 
   clearDefault(uid: number): void {
-    this.clearDefaultStmt.run(uid);
+    this.defaults.clear(uid);
   }
 
   update(uid: number, id: number, fields: AddressFields): void {
-    this.updateStmt.run(...values(fields), id, uid);
+    this.defaults.save(uid, fields.status, () => this.updateStmt.run(...values(fields), id, uid));
   }
 
   insert(uid: number, fields: AddressFields, now: number): number {
-    return Number(this.insertStmt.run(...values(fields), uid, now).lastInsertRowid);
+    return this.defaults.save(uid, fields.status, () =>
+      Number(this.insertStmt.run(...values(fields), uid, now).lastInsertRowid),
+    );
   }
 
   /** Answers whether the address existed. */

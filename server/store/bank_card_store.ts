@@ -1,4 +1,5 @@
 import type { Db } from '../schema';
+import { OneDefault } from './one_default';
 
 export interface CardFields {
   bank: string;
@@ -24,9 +25,8 @@ function values(c: CardFields): Values {
 export class BankCardStore {
   private readonly listStmt;
   private readonly oneStmt;
-  private readonly defaultStmt;
+  private readonly defaults;
   private readonly countStmt;
-  private readonly clearDefaultStmt;
   private readonly updateStmt;
   private readonly insertStmt;
   private readonly deleteStmt;
@@ -34,12 +34,9 @@ export class BankCardStore {
   constructor(db: Db) {
     this.listStmt = db.prepare<[number], CardRow>('SELECT * FROM bank_cards WHERE uid = ? ORDER BY id');
     this.oneStmt = db.prepare<[number, number], CardRow>('SELECT * FROM bank_cards WHERE id = ? AND uid = ?');
-    this.defaultStmt = db.prepare<[number], CardRow>('SELECT * FROM bank_cards WHERE uid = ? AND status = 1');
+    this.defaults = new OneDefault<CardRow>(db, 'bank_cards');
     this.countStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM bank_cards WHERE uid = ?',
-    );
-    this.clearDefaultStmt = db.prepare<[number]>(
-      'UPDATE bank_cards SET status = 0 WHERE uid = ? AND status = 1',
     );
     this.updateStmt = db.prepare<[...Values, number, number]>(
       `UPDATE bank_cards SET bank = ?, bank_code = ?, bank_card = ?, bank_account = ?, bank_name = ?, status = ?
@@ -61,7 +58,7 @@ export class BankCardStore {
   }
 
   defaultOf(uid: number): CardRow | undefined {
-    return this.defaultStmt.get(uid);
+    return this.defaults.of(uid);
   }
 
   count(uid: number): number {
@@ -69,15 +66,17 @@ export class BankCardStore {
   }
 
   clearDefault(uid: number): void {
-    this.clearDefaultStmt.run(uid);
+    this.defaults.clear(uid);
   }
 
   update(uid: number, id: number, fields: CardFields): void {
-    this.updateStmt.run(...values(fields), id, uid);
+    this.defaults.save(uid, fields.status, () => this.updateStmt.run(...values(fields), id, uid));
   }
 
   insert(uid: number, fields: CardFields, now: number): number {
-    return Number(this.insertStmt.run(...values(fields), uid, now).lastInsertRowid);
+    return this.defaults.save(uid, fields.status, () =>
+      Number(this.insertStmt.run(...values(fields), uid, now).lastInsertRowid),
+    );
   }
 
   /** Answers whether the card existed. */

@@ -21,6 +21,16 @@ export interface PeriodRow {
   ends_at: number;
 }
 
+/** How far automatic mode has got for a member. */
+export interface AutoRunRow {
+  /** Moment from which the next automatic opening may fall due. */
+  next_at: number;
+  /** Index, among the chosen styles, of the one opened next. */
+  turn: number;
+  /** 1 while the balance cannot pay the style in turn. */
+  waiting: number;
+}
+
 export interface SpeedAccountRow {
   uid: number;
   expires_at: number | null;
@@ -43,6 +53,11 @@ export class SpeedStore {
   private readonly expiryStmt;
   private readonly autoOnStmt;
   private readonly autoOffStmt;
+  private readonly runStmt;
+  private readonly saveRunStmt;
+  private readonly endRunStmt;
+  private readonly switchOn;
+  private readonly switchOff;
 
   constructor(db: Db) {
     this.packagesStmt = db.prepare<[], PackageRow>(
@@ -83,6 +98,23 @@ export class SpeedStore {
          VALUES (?, NULL, NULL, NULL, 0, '', ?)
        ON CONFLICT(uid) DO UPDATE SET is_auto = 0, tid = ''`,
     );
+    this.runStmt = db.prepare<[number], AutoRunRow>(
+      'SELECT next_at, turn, waiting FROM auto_runs WHERE uid = ?',
+    );
+    this.saveRunStmt = db.prepare<[number, number, number, number]>(
+      `INSERT INTO auto_runs (uid, next_at, turn, waiting) VALUES (?, ?, ?, ?)
+       ON CONFLICT(uid) DO UPDATE SET next_at = excluded.next_at, turn = excluded.turn,
+         waiting = excluded.waiting`,
+    );
+    this.endRunStmt = db.prepare<[number]>('DELETE FROM auto_runs WHERE uid = ?');
+    this.switchOn = db.transaction((uid: number, tids: string, now: number) => {
+      this.autoOnStmt.run(tids, uid);
+      this.saveRunStmt.run(uid, now, 0, 0);
+    });
+    this.switchOff = db.transaction((uid: number, now: number) => {
+      this.autoOffStmt.run(uid, now);
+      this.endRunStmt.run(uid);
+    });
   }
 
   /** Packages on sale, cheapest first. */
@@ -143,11 +175,20 @@ export class SpeedStore {
     this.expiryStmt.run(uid, current?.max ?? null, current?.win ?? null, expiresAt, now);
   }
 
-  setAuto(uid: number, tids: string): void {
-    this.autoOnStmt.run(tids, uid);
+  /** Switches automatic mode on for the styles `tids` (ids joined by commas); the run starts at `now`. */
+  setAuto(uid: number, tids: string, now: number): void {
+    this.switchOn(uid, tids, now);
   }
 
   clearAuto(uid: number, now: number): void {
-    this.autoOffStmt.run(uid, now);
+    this.switchOff(uid, now);
+  }
+
+  autoRun(uid: number): AutoRunRow | undefined {
+    return this.runStmt.get(uid);
+  }
+
+  saveAutoRun(uid: number, run: AutoRunRow): void {
+    this.saveRunStmt.run(uid, run.next_at, run.turn, run.waiting);
   }
 }

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { openDatabase } from './schema';
+import { DEMO_MOBILE } from './seed';
+import { balances, startTestServer, type TestServer } from './test_support';
+
+// Automatic mode opens boxes for the member as the waiting time and the allowance allow, worked out
+// when the member's data is next asked for.
+
+interface Account {
+  money: string;
+  box_num: number;
+  max_num: number;
+  item_num: string;
+  times: number;
+}
+interface Page<T> {
+  total: number;
+  data: T[];
+}
+
+const DAY = 86400;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Local noon today: where the test clock starts. */
+const NOON = (() => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  return d;
+})();
+/** Seconds from noon today to the local midnight `days` days later. */
+const midnight = (days: number) =>
+  (new Date(NOON.getFullYear(), NOON.getMonth(), NOON.getDate() + days).getTime() - NOON.getTime()) / 1000;
+/** Local "yyyy-MM-dd HH:mm:ss" of noon today plus `offset` seconds. */
+const time = (offset: number) => {
+  const d = new Date(NOON.getTime() + offset * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+
+const RULES = { dailyOpenings: 3, waitSeconds: 30, speedWaitSeconds: 10 };
+
+describe('automatic mode on the local server', () => {
+  let s: TestServer;
+  let token: string;
+  let uid: number;
+  const account = () => s.ok<Account>('GET', '/shop/box/index', { token });
+  const speed = () => s.ok<{ is_auto: number; tid: string }>('GET', '/shop/box/speed', { token });
+  const moneyRows = async () =>
+    (
+      await s.ok<Page<{ val: string; info: string; create_time: string }>>(
+        'GET',
+        '/member/api/cashlog2?page=1',
+        {
+          token,
+        },
+      )
+    ).data.map((r) => [r.create_time, r.val, r.info]);
+  const openings = () =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM openings WHERE uid = ?').get(uid) as { n: number }).n;
+
+  /** Every draw wins a box while package 1 (one day) is in force, with an allowance of `max`. */
+  const start = async (money: number, max: number) => {
+    s.db.prepare('UPDATE speed_packages SET win = 100, max = ? WHERE id = 1').run(max);
+    ({ id: uid, token } = await s.addMember('13700000200', { money }));
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+  };
+
+  beforeEach(async () => {
+    s = await startTestServer({ rules: RULES });
+  });
+  afterEach(() => s.close());
+
+  it('opens the chosen styles in turn after each waiting time, within the allowance, until the accelerator ends', async () => {
+    await start(20_000, 4);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '2,1' } });
+    assert.deepEqual(await account(), {
+      money: '170.20',
+      box_num: 1,
+      max_num: 3,
+      item_num: '1',
+      times: 10,
+      money_name: '余额',
+    });
+    s.advance(25);
+    const mine = await s.ok<Page<Record<string, unknown>>>('GET', '/shop/box/mybox?tid=1&page=1', { token });
+    assert.deepEqual(
+      mine.data.map(({ id: _, ...box }) => box),
+      [{ name: '星河系列', create_time: time(10), money: '9.90', status: 1, item: 1 }],
+    );
+    assert.deepEqual(await account().then((a) => [a.money, a.box_num, a.max_num, a.times]), [
+      '140.40',
+      3,
+      1,
+      5,
+    ]);
+
+    // The day's fourth, then the next day's four from midnight; the day after lies past the end.
+    s.advance(DAY);
+    assert.deepEqual(await moneyRows(), [
+      [time(midnight(1) + 30), '-9.90', '开盲盒：星河系列'],
+      [time(midnight(1) + 20), '-19.90', '开盲盒：萌宠系列'],
+      [time(midnight(1) + 10), '-9.90', '开盲盒：星河系列'],
+      [time(midnight(1)), '-19.90', '开盲盒：萌宠系列'],
+      [time(30), '-9.90', '开盲盒：星河系列'],
+      [time(20), '-19.90', '开盲盒：萌宠系列'],
+      [time(10), '-9.90', '开盲盒：星河系列'],
+      [time(0), '-19.90', '开盲盒：萌宠系列'],
+      [time(0), '-9.90', '购买加速器：体验加速器'],
+    ]);
+    assert.equal(balances(s.db, uid).money, 20_000 - 990 - 4 * 1990 - 4 * 990);
+    assert.deepEqual(await speed().then((r) => [r.is_auto, r.tid]), [0, '']);
+    const held = await s.ok<Page<{ item: number }>>('GET', '/shop/box/mybox?tid=2&page=1', { token });
+    assert.deepEqual(
+      held.data.map((b) => b.item),
+      [4, 3, 2, 1],
+    );
+
+    // Buying again after the end does not bring automatic mode back.
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    s.advance(DAY / 2);
+    assert.deepEqual(await speed().then((r) => [r.is_auto, r.tid]), [0, '']);
+    assert.equal(openings(), 8);
+  });
+
+  it('waits while the balance cannot pay and goes on from the first request after a top-up', async () => {
+    await start(990 + 1990 + 500, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '2,1' } });
+    assert.deepEqual(await account().then((a) => [a.money, a.box_num]), ['5.00', 1]);
+    s.advance(100);
+    assert.deepEqual(await account().then((a) => [a.money, a.box_num, a.times]), ['5.00', 1, 0]);
+    s.db.prepare('UPDATE members SET money = money + 10000 WHERE id = ?').run(uid);
+    s.advance(50);
+    assert.deepEqual(await account().then((a) => [a.money, a.box_num, a.times]), ['95.10', 2, 10]);
+    const mine = await s.ok<Page<{ create_time: string }>>('GET', '/shop/box/mybox?tid=1&page=1', { token });
+    assert.deepEqual(
+      mine.data.map((b) => b.create_time),
+      [time(150)],
+    );
+    assert.deepEqual(await speed().then((r) => [r.is_auto, r.tid]), [1, '2,1']);
+  });
+
+  it("a package bought after the day's allowance ran out lets the openings go on that day", async () => {
+    await start(50_000, 4);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    s.advance(45);
+    assert.deepEqual(await account().then((a) => [a.box_num, a.max_num]), [4, 0]);
+    // 周卡 at the same winning rate and more openings applies at once.
+    s.db.prepare('UPDATE speed_packages SET win = 100, max = 40 WHERE id = 2').run();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 2 } });
+    s.advance(10);
+    assert.deepEqual(await account().then((a) => [a.box_num, a.max_num, a.times]), [6, 34, 10]);
+  });
+
+  it('opens nothing once the accelerator has run out', async () => {
+    await start(20_000, 30);
+    s.db.prepare('UPDATE speed_periods SET ends_at = starts_at + 25 WHERE uid = ?').run(uid);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    s.advance(23);
+    assert.equal((await account()).box_num, 3);
+    s.advance(DAY);
+    assert.deepEqual(await account().then((a) => [a.box_num, a.max_num]), [3, 3]);
+  });
+
+  it('ends with the accelerator even when a new one is bought before the next opening falls due', async () => {
+    await start(20_000, 30);
+    s.db.prepare('UPDATE speed_periods SET ends_at = starts_at + 25 WHERE uid = ?').run(uid);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    s.advance(23);
+    assert.equal((await account()).box_num, 3);
+    s.advance(4);
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    s.advance(10);
+    assert.equal((await account()).box_num, 3);
+    assert.deepEqual(await speed().then((r) => [r.is_auto, r.tid]), [0, '']);
+  });
+
+  it('passes over a withdrawn style, and waits while every chosen style is withdrawn', async () => {
+    await start(20_000, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '3,1' } });
+    const offer = (id: number, status: number) =>
+      s.db.prepare('UPDATE box_styles SET status = ? WHERE id = ?').run(status, id);
+    offer(3, 0);
+    s.advance(10);
+    assert.deepEqual(
+      await s.ok<Page<unknown>>('GET', '/shop/box/mybox?tid=1&page=1', { token }).then((p) => p.total),
+      2,
+    );
+    offer(1, 0);
+    s.advance(50);
+    assert.equal((await account()).box_num, 2);
+    offer(1, 1);
+    offer(3, 1);
+    s.advance(5);
+    assert.equal((await account()).box_num, 3);
+    const latest = s.db
+      .prepare('SELECT tid, created_at FROM openings WHERE uid = ? ORDER BY id DESC LIMIT 1')
+      .get(uid) as { tid: number; created_at: number };
+    assert.deepEqual(latest, { tid: 3, created_at: NOON.getTime() / 1000 + 65 });
+  });
+
+  it('switching off settles what was due and opens nothing after', async () => {
+    await start(20_000, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    s.advance(25);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 0, tid: '' } });
+    s.advance(100);
+    assert.deepEqual(await account().then((a) => [a.box_num, a.max_num]), [3, 27]);
+    const mine = await s.ok<Page<{ create_time: string }>>('GET', '/shop/box/mybox?tid=1&page=1', { token });
+    assert.deepEqual(
+      mine.data.map((b) => b.create_time),
+      [time(20), time(10), time(0)],
+    );
+  });
+
+  it('a manual opening waits for the automatic one and the other way round', async () => {
+    await start(20_000, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    assert.equal(
+      await s.refused('POST', '/shop/box/open', { token, body: { tid: 2 } }),
+      '请稍等一会再开！时间未到！',
+    );
+    s.advance(9);
+    await s.ok('POST', '/shop/box/open', { token, body: { tid: 2 } });
+    s.advance(15);
+    assert.deepEqual((await moneyRows()).slice(0, 3), [
+      [time(19), '-9.90', '开盲盒：星河系列'],
+      [time(9), '-19.90', '开盲盒：萌宠系列'],
+      [time(0), '-9.90', '开盲盒：星河系列'],
+    ]);
+  });
+});
+
+describe('a long absence', () => {
+  let dir: string;
+  let now = NOON.getTime();
+  const clock = () => now;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'auto-mode-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is caught up at most 100 openings per request, and a restart loses nothing', async () => {
+    const dbPath = path.join(dir, 'box.sqlite');
+    const first = await startTestServer({ dbPath, clock, rules: RULES });
+    // The harness's own connection points at its default file; this one at the server's.
+    const db = openDatabase(dbPath);
+    const uid = (db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id;
+    db.prepare('UPDATE speed_packages SET win = 100').run();
+    db.prepare('UPDATE members SET money = 1000000 WHERE id = ?').run(uid);
+    const count = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM openings WHERE uid = ?').get(uid) as { n: number }).n;
+    const token = await first.login();
+    const held = (await first.ok<Account>('GET', '/shop/box/index', { token })).box_num;
+    // 月卡: 60 openings a day.
+    await first.ok('POST', '/shop/box/buyspeed', { token, body: { id: 3 } });
+    await first.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    now += 2 * DAY * 1000;
+    try {
+      await first.ok('GET', '/shop/box/index', { token });
+      assert.equal(count(), 100);
+    } finally {
+      await first.close();
+    }
+
+    const second = await startTestServer({ dbPath, clock, rules: RULES });
+    try {
+      const account = await second.ok<Account>('GET', '/shop/box/index', { token });
+      // Noon to midnight, a whole day, and today from midnight: 60 each.
+      assert.equal(count(), 180);
+      assert.deepEqual([account.max_num, account.box_num], [0, held + 180]);
+      const last = db
+        .prepare('SELECT created_at FROM openings WHERE uid = ? ORDER BY created_at DESC LIMIT 1')
+        .get(uid) as { created_at: number };
+      assert.equal(last.created_at, NOON.getTime() / 1000 + midnight(2) + 59 * 10);
+    } finally {
+      await second.close();
+      db.close();
+    }
+  });
+});
