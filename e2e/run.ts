@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 
 const root = path.resolve(__dirname, '..');
 
@@ -84,6 +85,7 @@ async function startServer(
     env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
   });
   if (build.status !== 0) throw new Error('web export failed');
+  deferSharedChunk(webDir);
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

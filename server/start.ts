@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 import { resetDatabase, serve } from './serve';
 import { readSettings, wantsReset, webApiOrigin } from './settings';
 
@@ -40,6 +41,7 @@ if (!buildIsCurrent(origin)) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
+  deferSharedChunk(dist);
   writeFileSync(stampFile, `${origin}\n`);
 }
 settings.app.serveWeb = dist;

@@ -10,10 +10,12 @@ import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import { MyApp } from '@/my_app';
 import { AppRouter } from '@/router/app_router';
 import { AuthGuard } from '@/router/auth_guard';
+import { afterFirstPaint } from '@/utils/after_first_paint';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ClipboardUtils } from '@/utils/clipboard_utils';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { deferSharedChunk } from '@/utils/shared_chunk';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
 /** Opens the store, loads the session cache and registers the router; strictly in this order. */
@@ -25,16 +27,20 @@ export async function prepare(): Promise<void> {
   }
 }
 
+// The start-up requests go out once the first screen is painted: the HTTP client's code then
+// arrives after that paint instead of before it.
 const providers = [
   provide(GlobalBloc, () => {
     const bloc = new GlobalBloc();
-    void bloc.add(new LoadSplash());
-    void bloc.add(new CheckVersion(false));
+    afterFirstPaint(() => {
+      void bloc.add(new LoadSplash());
+      void bloc.add(new CheckVersion(false));
+    });
     return bloc;
   }),
   provide(UserBloc, () => {
     const bloc = new UserBloc();
-    void bloc.add(new SyncUserInfo());
+    afterFirstPaint(() => void bloc.add(new SyncUserInfo()));
     return bloc;
   }),
 ];
@@ -48,6 +54,9 @@ export function Root() {
       (error: unknown) => void reportError(error),
     );
   }, []);
+  useEffect(() => {
+    if (ready) afterFirstPaint(() => ClipboardUtils.preload());
+  }, [ready]);
   if (!ready) return null;
   return (
     <BlocProvider providers={providers}>
@@ -58,6 +67,7 @@ export function Root() {
 
 /** Entry point. */
 export function main(): void {
+  deferSharedChunk();
   installErrorHooks();
   ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
   BlocObserver.setErrorSink((error) => void reportError(error));

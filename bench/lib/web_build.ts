@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { deferSharedChunk } from '../../scripts/defer_shared_chunk';
 
 export const root = path.resolve(__dirname, '..', '..');
 
@@ -47,13 +48,15 @@ function run(
 }
 
 /** Exports the project for the web (or another platform) into `outDir`. */
-export function exportProject(
+export async function exportProject(
   work: string,
   outDir: string,
   env: Record<string, string>,
   platform: Platform = 'web',
 ): Promise<void> {
-  return run(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
+  await run(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
+  // Finished as every served build of the project is.
+  if (platform === 'web') deferSharedChunk(outDir);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '@/utils/vector/vector';
 import { IconFont, type IconName, IconNames } from './icon_font';
 
 function fills(name: IconName, color?: string, colors?: string[]): unknown[] {

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/utils/vector/vector';
 
 /** Names of the multi-colour tab icons. */
 export const IconNames = {

@@ -1,6 +1,6 @@
 // The navigation tree: one container with browser paths, the root stack, and the layout's tabs.
 import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { Logger } from '@/utils/logger';
@@ -9,11 +9,12 @@ import { lazyScreen } from './lazy_screen';
 import { routeErrorBoundary } from './route_error_boundary';
 import { preloadMainLayout, routeScreens } from './route_screens';
 import { isTabRoute, routeDefinition, routeNames, type StackRouteName } from './routes';
+import { createStackNavigator } from './stack_navigator';
 import { useAppRouter } from './use_app_router';
 
 const appTitle = '岚序盲盒';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 const LayoutTabs = lazyScreen(() => import('./layout_tab_navigator'), 'LayoutTabNavigator');
 type PageName = Exclude<StackRouteName, 'LayoutRoute'>;
 const pageNames = routeNames.filter((name): name is PageName => !isTabRoute(name) && name !== 'LayoutRoute');

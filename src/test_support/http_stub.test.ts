@@ -1,5 +1,6 @@
 import { apiUrl } from '@/config/app_config';
 import { http } from '@/utils/http/http';
+import { DioUtils } from '@/utils/http/src/dio_utils';
 import { HttpStub, settle } from './http_stub';
 import { openMemoryStore } from './memory_store';
 import { captureLogs } from './quiet_logger';
@@ -21,7 +22,7 @@ const get = (path: string) => settle(() => http.get(apiUrl(path)));
 
 describe('HttpStub', () => {
   it('answers in queue order, then with the fallback, and puts the old adapter back', async () => {
-    const before = http.defaults.adapter;
+    const before = DioUtils.getInstance().defaults.adapter;
     const stub = HttpStub.install().otherwise({ envelope: { code: 1, data: 'rest' } });
     stub.data('one').answer(() => ({ envelope: { code: 1, data: 'two' } }));
     const answers = [];
@@ -29,7 +30,7 @@ describe('HttpStub', () => {
     expect(answers).toEqual(['"one"', '"two"', '"rest"', '"rest"']);
     expect(stub.sent.map((r) => r.path)).toEqual(['/a', '/b', '/c', '/d']);
     stub.uninstall();
-    expect(http.defaults.adapter).toBe(before);
+    expect(DioUtils.getInstance().defaults.adapter).toBe(before);
   });
 
   it('records the body parsed and header names lower-cased, and holds a delayed answer', async () => {

@@ -1,5 +1,5 @@
 import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { http } from '@/utils/http/http';
+import { DioUtils } from '@/utils/http/src/dio_utils';
 
 /** How long the transport takes before it answers (steps with fake timers). */
 type Timing = { delayMs?: number };
@@ -38,14 +38,15 @@ export class HttpStub {
   /** Installs the stub on the client; call `uninstall` in afterEach. */
   static install(): HttpStub {
     const stub = new HttpStub();
-    stub.previous = http.defaults.adapter as AxiosAdapter | undefined;
-    http.defaults.adapter = (config) => stub.handle(config);
+    const client = DioUtils.getInstance();
+    stub.previous = client.defaults.adapter as AxiosAdapter | undefined;
+    client.defaults.adapter = (config) => stub.handle(config);
     return stub;
   }
 
   /** Puts back the adapter found at install. */
   uninstall(): void {
-    http.defaults.adapter = this.previous;
+    DioUtils.getInstance().defaults.adapter = this.previous;
   }
 
   /** Queues answers for the next requests, in order. */

@@ -1,7 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { Logger } from './logger';
 
 type Toast = (text: string) => void;
+
+// The clipboard module is fetched on first use (or by `preload`), not with the start-up screen.
+const clipboard = () => import('expo-clipboard');
 
 let toast: Toast = () => {};
 
@@ -9,6 +11,11 @@ let toast: Toast = () => {};
 export const ClipboardUtils = {
   /** The confirmation shown after a copy. */
   copiedText: '已复制到剪切板～',
+
+  /** Fetches the clipboard module ahead of the first copy. */
+  preload(): void {
+    clipboard().catch(() => undefined);
+  },
 
   /** The dialog layer plugs its toast in at start-up (utils cannot import widgets). */
   setToast(next: Toast): void {
@@ -21,7 +28,7 @@ export const ClipboardUtils = {
    */
   async copyToClipboard(text: string, options: { silent?: boolean; toast?: Toast } = {}): Promise<boolean> {
     try {
-      await Clipboard.setStringAsync(text);
+      await (await clipboard()).setStringAsync(text);
     } catch (error) {
       Logger.log('Clipboard write failed: ', String(error));
       return false;

@@ -1,6 +1,7 @@
 // The one place that remembers the latest failure and decides what to tell the member about it.
-import { isAxiosError } from 'axios';
+
 import { JsonParseException, NoReportException, ResponseException } from '@/utils/http/src/http_exceptions';
+import { isHttpError } from '@/utils/http/src/is_http_error';
 import { reportError as reportUncaught } from './report_error';
 
 const crashText = 'APP出现异常，请联系管理员';
@@ -13,7 +14,7 @@ export class ExceptionCatch {
   /** HTTP failures count as crashes only for envelope faults; input errors never; anything else always. */
   get isCrash(): boolean {
     const error = this.error;
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       return error.cause instanceof ResponseException || error.cause instanceof JsonParseException;
     }
     return !(error instanceof NoReportException);
@@ -22,7 +23,7 @@ export class ExceptionCatch {
   /** The server's or transport's text, when the error carries one. */
   get message(): string | undefined {
     const error = this.error;
-    if (isAxiosError(error)) return nonEmpty(messageOf(error.cause));
+    if (isHttpError(error)) return nonEmpty(messageOf(error.cause));
     if (error instanceof NoReportException) return nonEmpty(error.message);
     return undefined;
   }

@@ -1,13 +1,14 @@
 // The uncaught-error reporter and the hooks that route every uncaught error to it.
-import { isAxiosError } from 'axios';
+
 import { CrashReport } from '@/utils/crash_report/crash_reporter';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
+import { isHttpError } from '@/utils/http/src/is_http_error';
 import { Logger } from '@/utils/logger';
 
 /** Prints an uncaught error and sends the unexpected ones (not HTTP, not input errors) to crash reports. */
 export async function reportError(error: unknown): Promise<void> {
   Logger.log(`Caught error: ${textOf(error)}`);
-  if (isAxiosError(error) || error instanceof NoReportException) return;
+  if (isHttpError(error) || error instanceof NoReportException) return;
   Logger.log('Reporting error to the crash-report facility');
   try {
     await CrashReport.reporter.capture(error, error instanceof Error ? error.stack : undefined);

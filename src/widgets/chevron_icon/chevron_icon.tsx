@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/utils/vector/vector';
 
 /** A thin chevron pointing left (back) or right (more), `size` points square. */
 export function ChevronIcon({

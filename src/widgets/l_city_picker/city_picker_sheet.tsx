@@ -9,10 +9,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { Gaps } from '@/config/gaps';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { Path, Svg } from '@/utils/vector/vector';
 import { BottomSheet } from '@/widgets/bottom_sheet/bottom_sheet';
 import { CityPickerLevels, type PickerLevel } from './city_picker_levels';
 import type { CityPickerRequest } from './l_city_picker';

@@ -1,19 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { InertView } from '@/widgets/inert_view/inert_view';
 import { useDialogFocus, useEscapeKey } from './dialog_focus';
 import { type DialogEntry, DialogStack } from './dialog_stack';
-
-const fadeDuration = 200;
+import { FadeIn } from './fade_in';
 
 /**
  * Draws the dialog stack and the toast above everything rendered before it; mount it once, after
@@ -126,30 +116,6 @@ function DialogLayer({
     <InertView inert={covered} style={[StyleSheet.absoluteFill, styles.boxNone]}>
       {layer}
     </InertView>
-  );
-}
-
-function FadeIn({
-  style,
-  modal,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  modal?: boolean;
-  children: ReactNode;
-}) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeDuration,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
-  return (
-    <Animated.View style={[style, { opacity }]} accessibilityViewIsModal={modal}>
-      {children}
-    </Animated.View>
   );
 }
 

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { useScreenFactors, w } from '@/utils/screen_util';
+import { KeyboardFrame } from './keyboard_frame';
 
 /**
  * The card every dialog body sits on: surface colour, rounded, centred with 32 units at the
@@ -12,12 +12,8 @@ import { useScreenFactors, w } from '@/utils/screen_util';
 export function DialogView({ builder, bare = false }: { builder: () => ReactNode; bare?: boolean }) {
   useScreenFactors();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset();
   return (
-    <Animated.View
-      style={[styles.frame, { paddingTop: insets.top, paddingBottom: Animated.add(keyboard, insets.bottom) }]}
-    >
+    <KeyboardFrame>
       {bare ? (
         <View style={[styles.side, styles.bare]}>{builder()}</View>
       ) : (
@@ -27,28 +23,8 @@ export function DialogView({ builder, bare = false }: { builder: () => ReactNode
           </View>
         </View>
       )}
-    </Animated.View>
+    </KeyboardFrame>
   );
-}
-
-// Keyboard height, animated over 100 ms so the card follows it.
-function useKeyboardInset(): Animated.Value {
-  const height = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const move = (to: number) =>
-      Animated.timing(height, { toValue: to, duration: 100, useNativeDriver: false }).start();
-    const shown = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      move(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      move(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [height]);
-  return height;
 }
 
 /** The lift of a dialog card above the page. */
@@ -61,15 +37,6 @@ export const cardShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
   side: { alignItems: 'stretch', pointerEvents: 'box-none' },
   bare: { alignItems: 'center' },
   card: {

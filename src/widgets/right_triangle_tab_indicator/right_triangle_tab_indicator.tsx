@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useAppTheme } from '@/themes/theme_context';
 import { w } from '@/utils/screen_util';
+import { Path, Svg } from '@/utils/vector/vector';
 
 /**
  * The triangle's path inside a label box of `width` x `height`: pointing left, its tip `inset - unit`

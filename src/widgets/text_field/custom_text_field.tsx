@@ -11,9 +11,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { Circle, Path, Svg } from '@/utils/vector/vector';
 import { EmailTextInputFormatter } from './email_text_input_formatter';
 import { TextEditingController, type TextEditingValue } from './text_editing_controller';
 import { TextFieldConfig } from './text_field_config';

@@ -7,13 +7,13 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
 import { WebviewRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { Circle, Path, Svg } from '@/utils/vector/vector';
 
 export type LicenseTipProps = {
   /** Whether the agreement is accepted. */

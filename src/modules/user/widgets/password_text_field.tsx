@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useAppTheme } from '@/themes/theme_context';
 import { useScreenFactors, w } from '@/utils/screen_util';
+import { Circle, Path, Svg } from '@/utils/vector/vector';
 import { CustomTextField, TextFieldConfig, TextInputType } from '@/widgets/text_field/custom_text_field';
 
 export type PasswordTextFieldProps = {

@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { BankCardRepository } from '@/modules/user/repository/bank_card_repository';
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { Cubit } from '@/utils/bloc/cubit';
 import { ResponseException } from '@/utils/http/src/http_exceptions';
+import { isHttpError } from '@/utils/http/src/is_http_error';
 import {
   LoadEventFailed,
   LoadEventLoading,
@@ -57,5 +57,5 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
 
 /** The server's application-level refusal carried by a failed request, if that is what failed. */
 function refusalOf(error: unknown): ResponseException | undefined {
-  return isAxiosError(error) && error.cause instanceof ResponseException ? error.cause : undefined;
+  return isHttpError(error) && error.cause instanceof ResponseException ? error.cause : undefined;
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { Gaps } from '@/config/gaps';
 import { Tag } from '@/global/widgets/tag';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { Path, Svg } from '@/utils/vector/vector';
 
 export type EditableListItemProps = {
   /** First line: the bold part and the part after it. */
