@@ -58,7 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath);
   seedIfEmpty(db, options.demoPassword, Math.floor(clock() / 1000));
-  await syncDemoPassword(db, options.demoPassword);
+  await syncDemoPassword(db, options.demoPassword, Math.floor(clock() / 1000));
 
   const ctx: AppContext = {
     db,
