@@ -100,6 +100,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 20,
         empty: '请填写收货人姓名',
         invalid: '收货人姓名过长',
+        shown: true,
       });
       const tel = reqText(body, 'tel', {
         max: 11,
@@ -115,7 +116,12 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!isProvince(province.id) || !isRegionChild(province.id, city.id)) throw new Refusal(BAD_REGION);
       if (county && !isRegionChild(city.id, county.id)) throw new Refusal(BAD_REGION);
       if (street && (!county || !isRegionChild(county.id, street.id))) throw new Refusal(BAD_REGION);
-      const addr = reqText(body, 'addr', { max: 120, empty: '请填写详细地址', invalid: '详细地址过长' });
+      const addr = reqText(body, 'addr', {
+        max: 120,
+        empty: '请填写详细地址',
+        invalid: '详细地址过长',
+        shown: true,
+      });
       const status = optInt(body, 'status', { max: 1 }) ?? 0;
       const saved = save.immediate(
         member.id,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { BAD_PARAMS, Refusal } from '../refusal';
 import type { CardFields, CardRow } from '../store/bank_card_store';
-import { bodyOf, optInt, optText, pathId, reqInt, reqText } from '../validate';
+import { bodyOf, isBlank, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf } from './route_kit';
 
 const MAX_CARDS = 10;
@@ -69,6 +69,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 32,
         empty: '请填写持卡人姓名',
         invalid: '持卡人姓名过长',
+        shown: true,
       });
       const bankCard = reqText(body, 'bank_card', {
         max: 30,
@@ -76,12 +77,13 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         invalid: '请填写正确的银行卡号',
         pattern: /^\d{6,30}$/,
       });
-      // The opening bank may be left untouched (null) or cleared (""); keep which.
+      // The opening bank may be left untouched (null) or cleared (""); keep which. Text that
+      // shows nothing counts as cleared.
       const rawName = body.bank_name;
       if (rawName !== undefined && rawName !== null && typeof rawName !== 'string')
         throw new Refusal(BAD_PARAMS);
-      const bankName =
-        rawName === '' ? '' : optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长' });
+      const typedName = optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长', shown: true });
+      const bankName = rawName === '' || (typedName !== null && isBlank(typedName)) ? '' : typedName;
       const saved = save.immediate(
         member.id,
         id,
