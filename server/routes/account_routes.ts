@@ -30,7 +30,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       const client = request.ip;
       const row = members.forLogin(mobile);
-      const known = row !== undefined && throttleStore.isKnownAddress(row.id, client);
+      // Looked up for unknown numbers too, so both take the same path.
+      const known = throttleStore.isKnownAddress(row?.id ?? 0, client);
       const record = (outcome: string, throttled: boolean) =>
         audit.record({
           at: nowOf(ctx),

@@ -32,7 +32,7 @@ export class MemberStore {
       Member & { token_id: number; token_used_at: number }
     >(
       `SELECT m.*, t.id AS token_id, t.last_used_at AS token_used_at FROM tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND t.last_used_at > ?`,
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND MAX(t.created_at, t.last_used_at) > ?`,
     );
     this.insertTokenStmt = db.prepare<[number, string, number, number, number]>(
       'INSERT INTO tokens (member_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
@@ -44,7 +44,7 @@ export class MemberStore {
     // Live tokens of a member past the newest `offset`.
     this.beyondStmt = db
       .prepare<[number, number, number, number], number>(
-        `SELECT id FROM tokens WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ? AND last_used_at > ?
+        `SELECT id FROM tokens WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ? AND MAX(created_at, last_used_at) > ?
          ORDER BY id DESC LIMIT -1 OFFSET ?`,
       )
       .pluck();
