@@ -102,4 +102,22 @@ describe('login throttle against strangers', () => {
     s.advance(61);
     assert.equal((await member('127.0.0.2')).code, 1);
   });
+
+  it('makes room by forgetting counters that are idle and remember no recent lock', async () => {
+    const put = s.db.prepare(
+      'INSERT INTO login_throttle (key, times, locked_until, strikes, last_at) VALUES (?, ?, ?, 1, ?)',
+    );
+    // The test server's clock reads local noon today.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    const now = Math.floor(noon.getTime() / 1000);
+    s.db.transaction(() => {
+      // Half with a lock that ended over an hour ago, half with one that ended two minutes ago.
+      for (let i = 0; i < 5_000; i++) put.run(`m:quiet${i}`, '', now - 3601, now - 86400);
+      for (let i = 0; i < 5_000; i++) put.run(`m:recent${i}`, '', now - 120, now - 120);
+    })();
+    assert.equal((await stranger('127.0.0.3', '13900000001')).msg, WRONG, 'admitted after idle ones went');
+    const left = s.db.prepare("SELECT COUNT(*) AS n FROM login_throttle WHERE key LIKE 'm:recent%'").get();
+    assert.deepEqual(left, { n: 5_000 });
+  });
 });
