@@ -81,6 +81,12 @@ describe('login throttle against strangers', () => {
     assert.equal((await member('127.0.0.4')).code, 1, 'after the delay the member gets in');
   });
 
+  it('does not lock a mobile on an attempt that turns out right', async () => {
+    for (let i = 0; i < 4; i++) assert.equal((await stranger('127.0.0.1')).msg, WRONG);
+    assert.equal((await member('127.0.0.1')).code, 1, 'the fifth attempt is the right one');
+    assert.equal((await member('127.0.0.5')).code, 1, 'so no address finds the mobile locked');
+  });
+
   it('keeps a lock through 10,000 other counters and a restart', async () => {
     for (let i = 0; i < 5; i++) await stranger('127.0.0.2');
     assert.equal((await member('127.0.0.2')).msg, LOCKED);

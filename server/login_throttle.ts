@@ -21,6 +21,8 @@ export interface LoginLimits {
 /** A login attempt under way: counted as a failure until it succeeds. */
 export interface LoginAttempt {
   keys: { mobile: string; address: string; pair: string };
+  /** Counters this attempt locked, as they were before it (a success undoes those locks). */
+  lockedBy: ThrottleRow[];
 }
 
 /**
@@ -69,16 +71,19 @@ export class LoginThrottle {
       }
       const missing = Object.values(rows).filter((r) => r === undefined).length;
       if (missing > 0 && !this.makeRoom(missing, now)) throw new Refusal(LOGIN_LOCKED);
-      this.count(keys.pair, rows.pair, this.limits.perMobile, now);
-      this.count(keys.address, rows.address, this.limits.perAddress, now);
-      this.count(keys.mobile, rows.mobile, this.limits.perMobile, now);
-      return { keys };
+      const lockedBy = [
+        this.count(keys.pair, rows.pair, this.limits.perMobile, now),
+        this.count(keys.address, rows.address, this.limits.perAddress, now),
+        this.count(keys.mobile, rows.mobile, this.limits.perMobile, now),
+      ].filter((row): row is ThrottleRow => row !== undefined);
+      return { keys, lockedBy };
     })();
   }
 
   /**
    * A success clears the pair's record and takes the attempt off the address's and the mobile's
-   * counts; a lock on the mobile stays, so a member signing in does not lift it for a stranger.
+   * counts (undoing a lock it caused); another lock on the mobile stays, so a member signing in
+   * does not lift it for a stranger.
    */
   succeed(attempt: LoginAttempt): void {
     this.store.db.transaction(() => {
@@ -86,20 +91,30 @@ export class LoginThrottle {
       for (const key of [attempt.keys.address, attempt.keys.mobile]) {
         const row = this.store.get(key);
         if (!row) continue;
-        this.store.put({ ...row, times: row.times.split(',').slice(0, -1).join(',') });
+        const before = attempt.lockedBy.find((r) => r.key === key);
+        if (before) this.store.put({ ...before, last_at: row.last_at });
+        else this.store.put({ ...row, times: row.times.split(',').slice(0, -1).join(',') });
       }
     })();
   }
 
-  private count(key: string, row: ThrottleRow | undefined, limit: number, now: number): void {
-    const entry = row ?? { key, times: '', locked_until: 0, strikes: 0, last_at: now };
+  /** Counts an attempt; answers the counter as it was when this attempt locked it. */
+  private count(
+    key: string,
+    row: ThrottleRow | undefined,
+    limit: number,
+    now: number,
+  ): ThrottleRow | undefined {
+    const entry = row ? { ...row } : { key, times: '', locked_until: 0, strikes: 0, last_at: now };
+    const before = { ...entry };
     const times = entry.times
       .split(',')
       .filter((t) => t !== '' && Number(t) > now - WINDOW_SECONDS)
       .map(Number);
     times.push(now);
     entry.last_at = now;
-    if (times.length >= limit) {
+    const locks = times.length >= limit;
+    if (locks) {
       if (now - entry.locked_until > STRIKE_MEMORY_SECONDS) entry.strikes = 0;
       entry.strikes++;
       entry.locked_until = now + lockSeconds(entry.strikes);
@@ -107,6 +122,8 @@ export class LoginThrottle {
     }
     entry.times = times.join(',');
     this.store.put(entry);
+    // Undoing this attempt restores the counter without it: the earlier failures still count.
+    return locks ? before : undefined;
   }
 
   /** Room for `needed` new counters: forgets idle ones, never a lock or anything it still remembers. */
