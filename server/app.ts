@@ -16,7 +16,14 @@ import { fundsRoutes } from './routes/funds_routes';
 import { pageRoutes } from './routes/page_routes';
 import { speedRoutes } from './routes/speed_routes';
 import { openDatabase } from './schema';
-import { appShellPolicy, loopbackOrigins, type ShellPolicy, sendPage } from './security_headers';
+import {
+  addCommonHeaders,
+  appShellPolicy,
+  loopbackOrigins,
+  type ShellPolicy,
+  sendPage,
+  setCommonHeaders,
+} from './security_headers';
 import { DEMO_MOBILE, seedIfEmpty, syncDemoPassword } from './seed';
 import { createStores } from './store/stores';
 import { bodyOf } from './validate';
@@ -60,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath);
   seedIfEmpty(db, options.demoPassword, Math.floor(clock() / 1000));
-  await syncDemoPassword(db, options.demoPassword);
+  await syncDemoPassword(db, options.demoPassword, Math.floor(clock() / 1000));
 
   const ctx: AppContext = {
     db,
@@ -79,7 +86,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     // Undecodable paths ("/id/%zz") are input errors too, answered like any other.
-    frameworkErrors: (_error, _request, reply) => (reply as FastifyReply).code(200).send(fail(BAD_PARAMS)),
+    frameworkErrors: (_error, request, reply) => {
+      setCommonHeaders(reply as FastifyReply, request.url);
+      (reply as FastifyReply).code(200).send(fail(BAD_PARAMS));
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -103,10 +113,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   ctx.framers = devFramers;
 
-  // Set first, so a route may still replace them (the checkout page sends no Referer at all).
+  addCommonHeaders(app);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     // The app opened as 127.0.0.1 calls its API as localhost (or the other way round): the same
     // server under its other loopback name may call it, nothing else.
     const origin = request.headers.origin;
@@ -163,7 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .header('Content-Security-Policy', appShellPolicy(reply.request.host, shell))
       .header('X-Frame-Options', 'SAMEORIGIN')
       .type('text/html; charset=utf-8')
-      .sendFile('index.html');
+      .sendFile('index.html', { cacheControl: false });
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];

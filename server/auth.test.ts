@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_MOBILE } from './seed';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './test_support';
@@ -154,5 +157,89 @@ describe('login throttling', () => {
     assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).msg, LOCKED);
     s.advance(61);
     assert.equal((await attempt(DEMO_MOBILE, DEMO_PASSWORD)).code, 1);
+  });
+});
+
+describe('session limits', () => {
+  let s: TestServer;
+  const live = async (token: string) =>
+    (await s.call('GET', '/member/api/userinfo', { token })).body.code === 1;
+
+  beforeEach(async () => {
+    s = await startTestServer();
+  });
+  afterEach(() => s.close());
+
+  it('ends a token unused for 7 days, however long it had left', async () => {
+    const used = await s.login();
+    const idle = await s.login();
+    s.advance(6 * 86400);
+    assert.equal(await live(used), true);
+    s.advance(86400 - 1);
+    assert.equal(await live(used), true, 'used 7 days minus a second after it was issued');
+    s.advance(1);
+    assert.equal(await live(idle), false, 'unused for 7 days');
+    s.advance(7 * 86400 - 2);
+    assert.equal(await live(used), true, 'last used 7 days minus a second ago');
+    s.advance(7 * 86400);
+    assert.equal(await live(used), false);
+  });
+
+  it('writes "last used" at most once a minute per token', async () => {
+    const token = await s.login();
+    const lastUsed = () =>
+      (s.db.prepare('SELECT last_used_at AS t FROM tokens ORDER BY id DESC LIMIT 1').get() as { t: number })
+        .t;
+    const issued = lastUsed();
+    s.advance(59);
+    await s.ok('GET', '/member/api/userinfo', { token });
+    assert.equal(lastUsed(), issued);
+    s.advance(1);
+    await s.ok('GET', '/member/api/userinfo', { token });
+    assert.equal(lastUsed(), issued + 60);
+  });
+
+  it('keeps at most 10 live tokens per member, revoking the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 10; i++) tokens.push(await s.login());
+    const other = await s.addMember('13900000001');
+    assert.deepEqual(await Promise.all(tokens.map(live)), Array(10).fill(true));
+    tokens.push(await s.login());
+    assert.deepEqual(await Promise.all(tokens.map(live)), [false, ...Array(10).fill(true)]);
+    assert.equal(await live(other.token), true, "another member's tokens are untouched");
+    tokens.push(await s.login());
+    assert.deepEqual(await Promise.all(tokens.map(live)), [false, false, ...Array(10).fill(true)]);
+  });
+});
+
+describe('a changed demo password', () => {
+  it('revokes every session of the demo member at start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'box-demo-pw-'));
+    const dbPath = path.join(dir, 'db.sqlite');
+    let s: TestServer | undefined;
+    const restart = async (demoPassword?: string) => {
+      await s?.close();
+      s = await startTestServer(demoPassword ? { dbPath, demoPassword } : { dbPath });
+      return s;
+    };
+    try {
+      const before = await (await restart()).login();
+      const other = await s!.addMember('13900000001');
+      await restart();
+      assert.equal(
+        (await s!.call('GET', '/member/api/userinfo', { token: before })).body.code,
+        1,
+        'same password',
+      );
+
+      await restart('another-pw');
+      assert.equal(await s!.refused('GET', '/member/api/userinfo', { token: before }), '请先登录');
+      await s!.ok('GET', '/member/api/userinfo', { token: other.token });
+      const after = await s!.login(DEMO_MOBILE, 'another-pw');
+      await s!.ok('GET', '/member/api/userinfo', { token: after });
+    } finally {
+      await s?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

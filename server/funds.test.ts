@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { balances, startTestServer, type TestServer } from './test_support';
 
 interface Page<T> {
@@ -26,13 +26,21 @@ describe('recharge and checkout', () => {
     });
     return data.msg.url;
   };
-  const confirm = (orderNo: string) =>
+  const post = (fields: Record<string, string>) =>
     fetch(`${s.origin}/pay/checkout/confirm`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `order=${orderNo}`,
+      body: new URLSearchParams(fields).toString(),
       redirect: 'manual',
     });
+  /** The hidden fields of the checkout page's form, as a browser would post them. */
+  const formOf = async (orderNo: string): Promise<Record<string, string>> => {
+    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
+    return Object.fromEntries(
+      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    );
+  };
+  const confirm = async (orderNo: string) => post({ ...(await formOf(orderNo)), order: orderNo });
 
   it('answers a checkout URL on this server; confirming credits once, however often it is repeated', async () => {
     const url = await recharge('010.50');
@@ -77,9 +85,112 @@ describe('recharge and checkout', () => {
     const before = balances(s.db, uid).money;
     for (const order of ['0'.repeat(32), '../../etc/passwd', '']) {
       assert.equal((await fetch(`${s.origin}/pay/checkout?order=${encodeURIComponent(order)}`)).status, 404);
-      assert.equal((await confirm(order)).status, 404);
+      assert.equal((await post({ order })).status, 404);
     }
     assert.equal(balances(s.db, uid).money, before);
+  });
+});
+
+describe('checkout confirmation', () => {
+  let s: TestServer;
+  let token: string;
+  let uid: number;
+
+  beforeEach(async () => {
+    s = await startTestServer();
+    ({ id: uid, token } = await s.addMember('13600000003', { money: 500 }));
+  });
+  afterEach(() => s.close());
+
+  const recharge = async (money: string) => {
+    const data = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money, type: 'demo' },
+    });
+    return new URL(data.msg.url).searchParams.get('order') ?? '';
+  };
+  const post = (fields: Record<string, string>) =>
+    fetch(`${s.origin}/pay/checkout/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
+  const formOf = async (orderNo: string): Promise<Record<string, string>> => {
+    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
+    assert.match(html, /本地模拟支付页/);
+    return Object.fromEntries(
+      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    );
+  };
+
+  it('pays only with the signed fields the checkout page carries', async () => {
+    const orderNo = await recharge('12.34');
+    const other = await recharge('99.00');
+    const form = await formOf(orderNo);
+    assert.deepEqual(Object.keys(form), ['order', 'amount', 'expires', 'signature']);
+    assert.equal(form.amount, '12.34');
+    const forged: [string, Record<string, string>][] = [
+      ['the order number alone', { order: orderNo }],
+      ['another amount', { ...form, amount: '99.00' }],
+      ['a later expiry', { ...form, expires: String(Number(form.expires) + 1) }],
+      [
+        'a changed signature',
+        { ...form, signature: `${form.signature.slice(0, -1)}${form.signature.endsWith('A') ? 'B' : 'A'}` },
+      ],
+      ['no signature', { ...form, signature: '' }],
+      ["another order's fields", { ...(await formOf(other)), order: orderNo }],
+    ];
+    for (const [what, fields] of forged) {
+      const res = await post(fields);
+      assert.equal(res.status, 403, what);
+      assert.match(await res.text(), /支付确认已失效/, what);
+    }
+    assert.equal(balances(s.db, uid).money, 500, 'nothing credited');
+    const paid = await post(form);
+    assert.equal(paid.status, 303);
+    assert.equal(balances(s.db, uid).money, 500 + 1234);
+  });
+
+  it('refuses a confirmation after 30 minutes; a fresh page works', async () => {
+    const orderNo = await recharge('1.00');
+    const old = await formOf(orderNo);
+    s.advance(30 * 60 - 1);
+    const fresh = await formOf(orderNo);
+    s.advance(1);
+    assert.equal((await post(old)).status, 403);
+    assert.equal(balances(s.db, uid).money, 500);
+    assert.equal((await post(fresh)).status, 303);
+    assert.equal(balances(s.db, uid).money, 600);
+  });
+
+  it('answers a repeated confirmation of a paid order like the first and credits nothing', async () => {
+    const orderNo = await recharge('2.00');
+    const form = await formOf(orderNo);
+    const first = await post(form);
+    s.advance(3600);
+    const again = await Promise.all([post(form), post(form)]);
+    for (const res of [first, ...again]) {
+      assert.equal(res.status, 303);
+      assert.equal(res.headers.get('location'), `/pay/checkout?order=${orderNo}`);
+    }
+    assert.equal(balances(s.db, uid).money, 700);
+    assert.equal((await post({ order: orderNo })).status, 403, 'still not without a signature');
+  });
+
+  it('keeps at most 20 orders waiting for payment, counting the last day', async () => {
+    for (let i = 0; i < 20; i++) await recharge('1.00');
+    const refused = () =>
+      s.refused('POST', '/member/api/recharge', { token, body: { money: '1', type: 'demo' } });
+    assert.equal(await refused(), '待支付订单过多，请稍后再试');
+    const orderNo = (
+      s.db.prepare('SELECT order_no FROM orders WHERE uid = ? LIMIT 1').get(uid) as { order_no: string }
+    ).order_no;
+    assert.equal((await post(await formOf(orderNo))).status, 303);
+    await recharge('1.00');
+    assert.equal(await refused(), '待支付订单过多，请稍后再试');
+    s.advance(86400);
+    await recharge('1.00');
   });
 });
 

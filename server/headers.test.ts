@@ -36,6 +36,134 @@ describe('security headers and loopback names', () => {
     rmSync(web, { recursive: true, force: true });
   });
 
+  it('gives every kind of answer the headers it promises', async () => {
+    const token = await s.login();
+    const { msg } = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money: '1', type: 'demo' },
+    });
+    const checkout = new URL(msg.url);
+    const json = { 'Content-Type': 'application/json' };
+    // [answer, method, path, request headers, body, Cache-Control, Referrer-Policy]
+    const answers: [
+      string,
+      string,
+      string,
+      Record<string, string>,
+      string | undefined,
+      string | null,
+      string,
+    ][] = [
+      [
+        'member answer',
+        'GET',
+        '/member/api/userinfo',
+        { authorization: token },
+        undefined,
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'member refusal',
+        'GET',
+        '/member/api/userinfo',
+        {},
+        undefined,
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'malformed JSON',
+        'POST',
+        '/member/api/saveaddr',
+        { ...json, authorization: token },
+        '{bad',
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'oversized body',
+        'POST',
+        '/member/bank/save',
+        { ...json, authorization: token },
+        `"${'x'.repeat(70_000)}"`,
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'unsupported body type',
+        'POST',
+        '/member/api/deladdr',
+        { 'Content-Type': 'text/plain', authorization: token },
+        'id=1',
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'undecodable path',
+        'GET',
+        '/member/api/getaddr/id/%zz',
+        { authorization: token },
+        undefined,
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'login answer',
+        'POST',
+        '/member/login/login',
+        json,
+        '{"mobile":"13900000000","password":"x"}',
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      [
+        'unknown API path',
+        'GET',
+        '/member/nothing',
+        {},
+        undefined,
+        'no-store',
+        'strict-origin-when-cross-origin',
+      ],
+      ['app shell', 'GET', '/', {}, undefined, 'no-cache', 'strict-origin-when-cross-origin'],
+      ['deep link', 'GET', '/recharge-page', {}, undefined, 'no-cache', 'strict-origin-when-cross-origin'],
+      ['our page', 'GET', '/legal.html', {}, undefined, null, 'strict-origin-when-cross-origin'],
+      [
+        'checkout page',
+        'GET',
+        `${checkout.pathname}${checkout.search}`,
+        {},
+        undefined,
+        'no-store',
+        'no-referrer',
+      ],
+      [
+        'picture',
+        'GET',
+        '/static/avatar/default.png',
+        {},
+        undefined,
+        null,
+        'strict-origin-when-cross-origin',
+      ],
+      ['dotfile refused', 'GET', '/.env', {}, undefined, null, 'strict-origin-when-cross-origin'],
+    ];
+    for (const [what, method, urlPath, headers, body, cache, referrer] of answers) {
+      const res = await fetch(`${s.origin}${urlPath}`, { method, headers, body });
+      await res.arrayBuffer();
+      assert.deepEqual(
+        {
+          nosniff: res.headers.get('x-content-type-options'),
+          referrer: res.headers.get('referrer-policy'),
+          ...(cache === null ? {} : { cache: res.headers.get('cache-control') }),
+        },
+        { nosniff: 'nosniff', referrer, ...(cache === null ? {} : { cache }) },
+        what,
+      );
+    }
+  });
+
   it('keeps member answers out of every cache, refusals included', async () => {
     const token = await s.login();
     for (const [urlPath, auth] of [

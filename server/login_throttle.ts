@@ -1,4 +1,5 @@
 import { Refusal } from './refusal';
+import type { ThrottleRow, ThrottleStore } from './store/throttle_store';
 
 export const LOGIN_LOCKED = '登录失败次数过多，请稍后再试';
 
@@ -7,14 +8,10 @@ const FIRST_LOCK_SECONDS = 60;
 const LONGEST_LOCK_SECONDS = 3600;
 /** A lock that ended this long ago no longer makes the next one longer. */
 const STRIKE_MEMORY_SECONDS = 3600;
-const MAX_ENTRIES = 10_000;
-
-interface Entry {
-  /** Attempts not yet known to have succeeded, within the window. */
-  times: number[];
-  lockedUntil: number;
-  strikes: number;
-}
+/** Counters kept at most; live ones are never dropped to make room. */
+export const MAX_THROTTLE_ENTRIES = 10_000;
+/** Successful sign-in addresses remembered per member. */
+export const KNOWN_ADDRESSES = 5;
 
 export interface LoginLimits {
   perMobile: number;
@@ -23,64 +20,116 @@ export interface LoginLimits {
 
 /** A login attempt under way: counted as a failure until it succeeds. */
 export interface LoginAttempt {
-  mobileKey: string;
-  addressKey: string;
+  keys: { mobile: string; address: string; pair: string };
+  /** Counters this attempt locked, as they were before it (a success undoes those locks). */
+  lockedBy: ThrottleRow[];
 }
 
 /**
- * Failed logins per mobile and per client address. Reaching the limit within a minute locks the
- * key for a minute, doubling with each lock in a row up to an hour. The mobile is taken as sent,
- * so an unknown number locks exactly like a member's.
+ * Seconds an address the member has not signed in from must leave between its attempts on a
+ * mobile whose lock is past its first step: 5, 10, 20, 40, then 60 for every further lock in a row.
+ */
+export function slowDelaySeconds(strikes: number): number {
+  return Math.min(60, 5 * 2 ** (strikes - 2));
+}
+
+function lockSeconds(strikes: number): number {
+  return Math.min(LONGEST_LOCK_SECONDS, FIRST_LOCK_SECONDS * 2 ** (strikes - 1));
+}
+
+/**
+ * Failed logins per (mobile, address), per address and per mobile, kept in the database. The
+ * first two lock outright. The mobile's lock never touches the addresses its member signed in
+ * from lately, refuses other addresses only during its first step, and after that slows them
+ * (see slowDelaySeconds). The mobile is taken as sent, so an unknown number locks like a member's.
  */
 export class LoginThrottle {
-  private readonly entries = new Map<string, Entry>();
+  constructor(
+    private readonly store: ThrottleStore,
+    private readonly limits: LoginLimits = { perMobile: 5, perAddress: 20 },
+  ) {}
 
-  constructor(private readonly limits: LoginLimits = { perMobile: 5, perAddress: 20 }) {}
-
-  /** Refuses while either key is locked; otherwise counts the attempt (parallel ones included). */
-  begin(mobile: string, address: string, now: number): LoginAttempt {
-    const attempt = { mobileKey: `m:${mobile}`, addressKey: `a:${address}` };
-    for (const key of [attempt.mobileKey, attempt.addressKey]) {
-      if ((this.entries.get(key)?.lockedUntil ?? 0) > now) throw new Refusal(LOGIN_LOCKED);
-    }
-    this.count(attempt.mobileKey, this.limits.perMobile, now);
-    this.count(attempt.addressKey, this.limits.perAddress, now);
-    return attempt;
+  /**
+   * Refuses while a lock applies; otherwise counts the attempt (parallel ones included).
+   * `knownAddress` says the mobile's member signed in from this address lately.
+   */
+  begin(mobile: string, address: string, knownAddress: boolean, now: number): LoginAttempt {
+    return this.store.db.transaction(() => {
+      const keys = { mobile: `m:${mobile}`, address: `a:${address}`, pair: `p:${mobile} ${address}` };
+      const rows = {
+        mobile: this.store.get(keys.mobile),
+        address: this.store.get(keys.address),
+        pair: this.store.get(keys.pair),
+      };
+      const lockedNow = (row: ThrottleRow | undefined) => (row?.locked_until ?? 0) > now;
+      if (lockedNow(rows.address) || lockedNow(rows.pair)) throw new Refusal(LOGIN_LOCKED);
+      const mobileRow = rows.mobile;
+      if (!knownAddress && mobileRow && lockedNow(mobileRow)) {
+        if (mobileRow.strikes <= 1) throw new Refusal(LOGIN_LOCKED);
+        const since = rows.pair ? now - rows.pair.last_at : Number.POSITIVE_INFINITY;
+        if (since < slowDelaySeconds(mobileRow.strikes)) throw new Refusal(LOGIN_LOCKED);
+      }
+      const missing = Object.values(rows).filter((r) => r === undefined).length;
+      if (missing > 0 && !this.makeRoom(missing, now)) throw new Refusal(LOGIN_LOCKED);
+      const lockedBy = [
+        this.count(keys.pair, rows.pair, this.limits.perMobile, now),
+        this.count(keys.address, rows.address, this.limits.perAddress, now),
+        this.count(keys.mobile, rows.mobile, this.limits.perMobile, now),
+      ].filter((row): row is ThrottleRow => row !== undefined);
+      return { keys, lockedBy };
+    })();
   }
 
-  /** A success clears the mobile's record and takes the attempt off the address's count. */
+  /**
+   * A success clears the pair's record and takes the attempt off the address's and the mobile's
+   * counts (undoing a lock it caused); another lock on the mobile stays, so a member signing in
+   * does not lift it for a stranger.
+   */
   succeed(attempt: LoginAttempt): void {
-    this.entries.delete(attempt.mobileKey);
-    this.entries.get(attempt.addressKey)?.times.pop();
+    this.store.db.transaction(() => {
+      this.store.delete(attempt.keys.pair);
+      for (const key of [attempt.keys.address, attempt.keys.mobile]) {
+        const row = this.store.get(key);
+        if (!row) continue;
+        const before = attempt.lockedBy.find((r) => r.key === key);
+        if (before) this.store.put({ ...before, last_at: row.last_at });
+        else this.store.put({ ...row, times: row.times.split(',').slice(0, -1).join(',') });
+      }
+    })();
   }
 
-  private count(key: string, limit: number, now: number): void {
-    let entry = this.entries.get(key);
-    if (!entry) {
-      this.makeRoom(now);
-      entry = { times: [], lockedUntil: 0, strikes: 0 };
-      this.entries.set(key, entry);
+  /** Counts an attempt; answers the counter as it was when this attempt locked it. */
+  private count(
+    key: string,
+    row: ThrottleRow | undefined,
+    limit: number,
+    now: number,
+  ): ThrottleRow | undefined {
+    const entry = row ? { ...row } : { key, times: '', locked_until: 0, strikes: 0, last_at: now };
+    const before = { ...entry };
+    const times = entry.times
+      .split(',')
+      .filter((t) => t !== '' && Number(t) > now - WINDOW_SECONDS)
+      .map(Number);
+    times.push(now);
+    entry.last_at = now;
+    const locks = times.length >= limit;
+    if (locks) {
+      if (now - entry.locked_until > STRIKE_MEMORY_SECONDS) entry.strikes = 0;
+      entry.strikes++;
+      entry.locked_until = now + lockSeconds(entry.strikes);
+      times.length = 0;
     }
-    entry.times = entry.times.filter((t) => t > now - WINDOW_SECONDS);
-    entry.times.push(now);
-    if (entry.times.length < limit) return;
-    if (now - entry.lockedUntil > STRIKE_MEMORY_SECONDS) entry.strikes = 0;
-    entry.strikes++;
-    entry.lockedUntil = now + Math.min(LONGEST_LOCK_SECONDS, FIRST_LOCK_SECONDS * 2 ** (entry.strikes - 1));
-    entry.times = [];
+    entry.times = times.join(',');
+    this.store.put(entry);
+    // Undoing this attempt restores the counter without it: the earlier failures still count.
+    return locks ? before : undefined;
   }
 
-  /** Keeps memory bounded: forgets idle keys first, then the oldest. */
-  private makeRoom(now: number): void {
-    if (this.entries.size < MAX_ENTRIES) return;
-    for (const [key, e] of this.entries) {
-      const idle =
-        e.lockedUntil + STRIKE_MEMORY_SECONDS < now && e.times.every((t) => t <= now - WINDOW_SECONDS);
-      if (idle) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < MAX_ENTRIES) break;
-      this.entries.delete(key);
-    }
+  /** Room for `needed` new counters: forgets idle ones, never a lock or anything it still remembers. */
+  private makeRoom(needed: number, now: number): boolean {
+    if (this.store.count() + needed <= MAX_THROTTLE_ENTRIES) return true;
+    this.store.forgetIdle(now - WINDOW_SECONDS, now - STRIKE_MEMORY_SECONDS);
+    return this.store.count() + needed <= MAX_THROTTLE_ENTRIES;
   }
 }

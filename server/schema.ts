@@ -26,7 +26,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
+  revoked_at INTEGER,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS box_styles (
   id INTEGER PRIMARY KEY,
@@ -208,17 +209,57 @@ CREATE TABLE IF NOT EXISTS bank_cards (
 );
 CREATE INDEX IF NOT EXISTS bank_cards_by_member ON bank_cards(uid, status);
 CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens(member_id);
+CREATE INDEX IF NOT EXISTS orders_pending ON orders(uid, status, created_at);
+-- Login throttle counters, one row per mobile, client address or pair of both.
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
+  times TEXT NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  strikes INTEGER NOT NULL DEFAULT 0,
+  last_at INTEGER NOT NULL
+) WITHOUT ROWID;
+-- The last few client addresses each member signed in from.
+CREATE TABLE IF NOT EXISTS login_addresses (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  address TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, address)
+) WITHOUT ROWID;
+-- Keys made once, at the first start.
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name TEXT PRIMARY KEY,
+  value BLOB NOT NULL
+);
+INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('checkout', randomblob(32));
+-- Append-only record of sign-ins, sessions and changes to addresses and cards.
+CREATE TABLE IF NOT EXISTS audit_log (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  member_id INTEGER,
+  action TEXT NOT NULL,
+  client TEXT,
+  detail TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX IF NOT EXISTS audit_by_mobile ON audit_log(mobile, id);
+CREATE TRIGGER IF NOT EXISTS audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
+  SELECT RAISE(ABORT, 'audit_log is append-only');
+END;
+CREATE TRIGGER IF NOT EXISTS audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
+  SELECT RAISE(ABORT, 'audit_log is append-only');
+END;
 `;
 
 // Databases made before the box totals, the opening counts and the package stretches existed get
-// them filled once.
-const SCHEMA_VERSION = 2;
+// them filled once; tokens made before "last used" was kept count as used when it arrived.
+const SCHEMA_VERSION = 3;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
-    db.exec(`DELETE FROM opening_counts;
+    if (version < 2) {
+      db.exec(`DELETE FROM opening_counts;
       INSERT INTO opening_counts (uid, day, today, last_at)
         SELECT o.uid, o.day, (SELECT COUNT(*) FROM openings c WHERE c.uid = o.uid AND c.day = o.day), o.created_at
         FROM openings o
@@ -230,6 +271,14 @@ function migrate(db: Db): void {
         SELECT uid, 0, max, winner, create_time, expires_at FROM speed_accounts
         WHERE expires_at IS NOT NULL AND max IS NOT NULL AND winner IS NOT NULL
           AND uid NOT IN (SELECT uid FROM speed_periods);`);
+    }
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
+    if (!columns.includes('last_used_at')) {
+      db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    }
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE last_used_at = 0').run(
+      Math.floor(Date.now() / 1000),
+    );
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

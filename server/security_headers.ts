@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // Content-Security-Policy and framing rules for the web app and our HTML pages.
 
@@ -78,4 +78,26 @@ export function sendPage(reply: FastifyReply, html: string, framers?: string[]):
   reply.header('Content-Security-Policy', pagePolicy(reply.request.host, framers));
   if (framers) reply.header('X-Frame-Options', 'SAMEORIGIN');
   return reply.type('text/html; charset=utf-8').send(html);
+}
+
+// API paths: every answer there is personal or may carry a token, refusals and input errors included.
+const API_PATH = /^\/(member|shop|advert)\//;
+
+/** Sets the headers every answer carries; a route's own Referrer-Policy stays. */
+export function setCommonHeaders(reply: FastifyReply, url: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  if (API_PATH.test(url)) reply.header('Cache-Control', 'no-store');
+}
+
+/**
+ * Adds the common headers as each answer is sent, so answers made before any route ran (malformed
+ * or oversized bodies, unknown paths) get them too. Undecodable paths skip every hook: their
+ * handler calls setCommonHeaders itself.
+ */
+export function addCommonHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    setCommonHeaders(reply, request.url);
+    done(null, payload);
+  });
 }

@@ -1,5 +1,8 @@
+import { revokeAllTokens } from './auth';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Db } from './schema';
+import { AuditStore } from './store/audit_store';
+import { MemberStore } from './store/member_store';
 
 /** The seeded demo member's mobile number. */
 export const DEMO_MOBILE = '13800138000';
@@ -170,11 +173,22 @@ function seedDemo(db: Db, passwordHash: string, now: number): void {
   ).run(uid, now - 30 * 86400);
 }
 
-/** Keeps the demo member's password equal to the configured one, so printed credentials work. */
-export async function syncDemoPassword(db: Db, demoPassword: string): Promise<void> {
+/**
+ * Keeps the demo member's password equal to the configured one, so printed credentials work. A
+ * changed password ends every session of the demo member.
+ */
+export async function syncDemoPassword(
+  db: Db,
+  demoPassword: string,
+  now = Math.floor(Date.now() / 1000),
+): Promise<void> {
   const row = db.prepare('SELECT id, password_hash FROM members WHERE mobile = ?').get(DEMO_MOBILE) as
     | { id: number; password_hash: string }
     | undefined;
   if (!row || (await verifyPassword(demoPassword, row.password_hash))) return;
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(demoPassword), row.id);
+  const store = { db, members: new MemberStore(db), audit: new AuditStore(db) };
+  db.transaction(() => {
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(demoPassword), row.id);
+    revokeAllTokens(store, { id: row.id, mobile: DEMO_MOBILE }, now, 'password');
+  })();
 }

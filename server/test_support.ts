@@ -52,7 +52,8 @@ export interface TestServer {
 
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'box-server-'));
-  const dbPath = path.join(dir, 'test.sqlite');
+  // A given file outlives the server (a restart opens it again); the default one is removed on close.
+  const dbPath = options.dbPath ?? path.join(dir, 'test.sqlite');
   // Local noon today: day-bound rules (the daily allowance) never straddle midnight in a test.
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);

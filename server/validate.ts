@@ -43,6 +43,22 @@ interface TextRules {
   /** Message when the text is too long or breaks the pattern. */
   invalid?: string;
   pattern?: RegExp;
+  /**
+   * Text people read (names, addresses, banks): made only of blank or invisible characters it
+   * counts as empty, and direction overrides are refused.
+   */
+  shown?: boolean;
+}
+
+// Characters that draw nothing: whitespace (no-break and ideographic spaces included), zero-width
+// spaces and joiners, the word joiner and the byte-order mark.
+const INVISIBLE = /[\s\u00a0\u3000\u200b-\u200d\u2060\ufeff]/gu;
+// Embeddings, overrides and isolates make stored text display in another order than it was typed.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
+
+/** Whether the text shows nothing at all. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
 }
 
 /** A non-empty JSON string of bounded length; whitespace alone counts as empty unless allowed. */
@@ -51,7 +67,9 @@ export function reqText(fields: Fields, key: string, rules: TextRules & { allowB
   if (value === undefined || value === null || value === '') throw new Refusal(rules.empty ?? BAD_PARAMS);
   if (typeof value !== 'string') throw new Refusal(BAD_PARAMS);
   checkText(value, rules);
-  if (!rules.allowBlank && value.trim() === '') throw new Refusal(rules.empty ?? BAD_PARAMS);
+  if (!rules.allowBlank && (rules.shown ? isBlank(value) : value.trim() === '')) {
+    throw new Refusal(rules.empty ?? BAD_PARAMS);
+  }
   return value;
 }
 
@@ -74,6 +92,7 @@ function checkText(value: string, rules: TextRules): void {
     throw new Refusal(rules.invalid ?? BAD_PARAMS);
   }
   if (rules.pattern && !rules.pattern.test(value)) throw new Refusal(rules.invalid ?? BAD_PARAMS);
+  if (rules.shown && BIDI_CONTROL.test(value)) throw new Refusal(BAD_PARAMS);
 }
 
 interface AmountRules {

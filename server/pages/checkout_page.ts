@@ -1,7 +1,16 @@
 import { escapeHtml, pageShell } from './html';
 
+/** The server-signed fields the confirm step checks. */
+export interface Confirmation {
+  expires: number;
+  signature: string;
+}
+
 export type CheckoutView =
-  { kind: 'missing' } | { kind: 'pending' | 'paid'; orderNo: string; amount: string; createdAt: string };
+  | { kind: 'missing' }
+  | { kind: 'refused'; orderNo: string }
+  | { kind: 'paid'; orderNo: string; amount: string; createdAt: string }
+  | { kind: 'pending'; orderNo: string; amount: string; createdAt: string; confirmation: Confirmation };
 
 // Returning to the app: the page bridge's close_window inside the app's web view, otherwise
 // the browser history.
@@ -19,12 +28,21 @@ function backToApp() {
 document.getElementById('back').addEventListener('click', backToApp);
 `;
 
-/** The simulated payment provider's checkout for one recharge order. */
+/** The local stand-in for a payment provider's checkout, for one recharge order. */
 export function checkoutPage(view: CheckoutView): string {
   if (view.kind === 'missing') {
     return pageShell(
       '收银台',
       `<h1>收银台</h1><div class="card"><p>订单不存在或已失效，请返回应用重新发起充值。</p></div>
+<button id="back" class="secondary" type="button">返回应用</button><p class="muted" id="hint"></p>`,
+      BACK_SCRIPT,
+    );
+  }
+  if (view.kind === 'refused') {
+    return pageShell(
+      '收银台',
+      `<h1>收银台</h1><div class="card"><p>支付确认已失效，请回到收银台重新确认。</p></div>
+<p><a href="/pay/checkout?order=${escapeHtml(view.orderNo)}">回到收银台</a></p>
 <button id="back" class="secondary" type="button">返回应用</button><p class="muted" id="hint"></p>`,
       BACK_SCRIPT,
     );
@@ -47,9 +65,12 @@ export function checkoutPage(view: CheckoutView): string {
   return pageShell(
     '收银台',
     `<h1>收银台</h1>${summary}
-<p class="muted">这是本地演示收银台：确认后立即到账，不会产生真实扣款。</p>
+<p class="muted">本地模拟支付页：代替真实的支付服务，确认后立即到账，不会产生真实扣款。</p>
 <form method="post" action="/pay/checkout/confirm">
   <input type="hidden" name="order" value="${escapeHtml(view.orderNo)}">
+  <input type="hidden" name="amount" value="${amount}">
+  <input type="hidden" name="expires" value="${view.confirmation.expires}">
+  <input type="hidden" name="signature" value="${escapeHtml(view.confirmation.signature)}">
   <button type="submit">确认支付 ¥ ${amount}</button>
 </form>
 <button id="back" class="secondary" type="button">取消并返回</button><p class="muted" id="hint"></p>`,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken, type Member, revokeToken, tokenOf } from '../auth';
 import { startOfDay, startOfMonth } from '../clock';
 import { type AppContext, absoluteUrl, originOf } from '../context';
-import { LoginThrottle } from '../login_throttle';
+import { KNOWN_ADDRESSES, type LoginAttempt, LoginThrottle } from '../login_throttle';
 import { centsToNumber, formatCents } from '../money';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { Refusal } from '../refusal';
@@ -14,7 +14,8 @@ const WRONG_LOGIN = '手机号或密码错误';
 
 /** Login, sign-out, the member record and the income overview. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const throttle = new LoginThrottle();
+  const { members, throttle: throttleStore, audit } = ctx.store;
+  const throttle = new LoginThrottle(throttleStore);
 
   app.post(
     '/member/login/login',
@@ -27,20 +28,44 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         invalid: WRONG_LOGIN,
         allowBlank: true,
       });
-      const attempt = throttle.begin(mobile, request.ip, nowOf(ctx));
-      const row = ctx.store.members.forLogin(mobile);
+      const client = request.ip;
+      const row = members.forLogin(mobile);
+      // Looked up for unknown numbers too, so both take the same path.
+      const known = throttleStore.isKnownAddress(row?.id ?? 0, client);
+      const record = (outcome: string, throttled: boolean) =>
+        audit.record({
+          at: nowOf(ctx),
+          mobile,
+          memberId: row?.id ?? null,
+          client,
+          action: 'login',
+          detail: { outcome, throttled },
+        });
+      let attempt: LoginAttempt;
+      try {
+        attempt = throttle.begin(mobile, client, known, nowOf(ctx));
+      } catch (error) {
+        record('refused', true);
+        throw error;
+      }
       // Unknown numbers cost the same hash as known ones and get the same answer.
       const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
-      if (!row || !matches) throw new Refusal(WRONG_LOGIN);
+      if (!row || !matches) {
+        record('failed', false);
+        throw new Refusal(WRONG_LOGIN);
+      }
+      const now = nowOf(ctx);
       throttle.succeed(attempt);
-      return issueToken(ctx.store.members, row.id, nowOf(ctx));
+      throttleStore.rememberAddress(row.id, client, now, KNOWN_ADDRESSES);
+      record('ok', false);
+      return issueToken(ctx.store, { id: row.id, mobile }, now, client);
     }),
   );
 
   app.post(
     '/member/login/logout',
-    memberApi(ctx, (request) => {
-      revokeToken(ctx.store.members, tokenOf(request) ?? '', nowOf(ctx));
+    memberApi(ctx, (request, member) => {
+      revokeToken(ctx.store, tokenOf(request) ?? '', member, nowOf(ctx), request.ip);
       return null;
     }),
   );

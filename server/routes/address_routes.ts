@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { changeDetail } from '../audit';
+import type { Member } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
 import { isProvince, isRegionChild, loadRegions, regionChildren } from '../regions';
-import type { AddressFields } from '../store/address_store';
+import type { AddressFields, AddressRow } from '../store/address_store';
 import { bodyOf, type Fields, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
 
@@ -27,7 +29,7 @@ function levelOf(body: Fields, level: string): Level | null {
 
 /** Postal addresses and the region levels below a code. */
 export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, addresses } = ctx.store;
+  const { db, addresses, audit } = ctx.store;
   // Read once at start, so the first member to open the picker does not wait for it.
   loadRegions();
 
@@ -78,18 +80,31 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  const save = db.transaction((uid: number, id: number | null, fields: AddressFields, now: number) => {
-    if (id !== null) {
-      if (!addresses.one(uid, id)) throw new Refusal(NOT_FOUND);
-    } else if (addresses.count(uid) >= MAX_ADDRESSES) {
-      throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
-    }
-    // At most one default per member.
-    if (fields.status === 1) addresses.clearDefault(uid);
-    if (id === null) return addresses.insert(uid, fields, now);
-    addresses.update(uid, id, fields);
-    return id;
-  });
+  const save = db.transaction(
+    (member: Member, id: number | null, fields: AddressFields, now: number, client: string) => {
+      const uid = member.id;
+      const before = id === null ? undefined : addresses.one(uid, id);
+      if (id !== null) {
+        if (!before) throw new Refusal(NOT_FOUND);
+      } else if (addresses.count(uid) >= MAX_ADDRESSES) {
+        throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
+      }
+      // At most one default per member.
+      if (fields.status === 1) addresses.clearDefault(uid);
+      let saved = id;
+      if (saved === null) saved = addresses.insert(uid, fields, now);
+      else addresses.update(uid, saved, fields);
+      audit.record({
+        at: now,
+        mobile: member.mobile,
+        memberId: uid,
+        client,
+        action: before ? 'address.changed' : 'address.created',
+        detail: changeDetail(saved, before && fieldsOf(before), fields),
+      });
+      return saved;
+    },
+  );
 
   app.post(
     '/member/api/saveaddr',
@@ -100,6 +115,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 20,
         empty: '请填写收货人姓名',
         invalid: '收货人姓名过长',
+        shown: true,
       });
       const tel = reqText(body, 'tel', {
         max: 11,
@@ -115,10 +131,15 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!isProvince(province.id) || !isRegionChild(province.id, city.id)) throw new Refusal(BAD_REGION);
       if (county && !isRegionChild(city.id, county.id)) throw new Refusal(BAD_REGION);
       if (street && (!county || !isRegionChild(county.id, street.id))) throw new Refusal(BAD_REGION);
-      const addr = reqText(body, 'addr', { max: 120, empty: '请填写详细地址', invalid: '详细地址过长' });
+      const addr = reqText(body, 'addr', {
+        max: 120,
+        empty: '请填写详细地址',
+        invalid: '详细地址过长',
+        shown: true,
+      });
       const status = optInt(body, 'status', { max: 1 }) ?? 0;
       const saved = save.immediate(
-        member.id,
+        member,
         id,
         {
           username,
@@ -135,16 +156,23 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
           street_cn: street?.name ?? null,
         },
         nowOf(ctx),
+        request.ip,
       );
       return { id: saved };
     }),
   );
 
+  const remove = db.transaction((member: Member, id: number, now: number, client: string) => {
+    if (!addresses.remove(member.id, id)) throw new Refusal(NOT_FOUND);
+    const base = { at: now, mobile: member.mobile, memberId: member.id, client };
+    audit.record({ ...base, action: 'address.deleted', detail: { id } });
+  });
+
   app.post(
     '/member/api/deladdr',
     memberApi(ctx, (request, member) => {
       const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NOT_FOUND });
-      if (!addresses.remove(member.id, id)) throw new Refusal(NOT_FOUND);
+      remove.immediate(member, id, nowOf(ctx), request.ip);
       return null;
     }),
   );
@@ -156,4 +184,22 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
       return typeof code === 'string' && /^\d{1,12}$/.test(code) ? regionChildren(code) : [];
     }),
   );
+}
+
+/** The saved fields of an address row, to compare with what is sent. */
+function fieldsOf(row: AddressRow): AddressFields {
+  return {
+    username: row.username,
+    tel: row.tel,
+    status: row.status,
+    addr: row.addr,
+    province_id: row.province_id,
+    province_cn: row.province_cn,
+    city_id: row.city_id,
+    city_cn: row.city_cn,
+    county_id: row.county_id,
+    county_cn: row.county_cn,
+    street_id: row.street_id,
+    street_cn: row.street_cn,
+  };
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { changeDetail, lastFour } from '../audit';
+import type { Member } from '../auth';
 import type { AppContext } from '../context';
 import { BAD_PARAMS, Refusal } from '../refusal';
 import type { CardFields, CardRow } from '../store/bank_card_store';
-import { bodyOf, optInt, optText, pathId, reqInt, reqText } from '../validate';
+import { bodyOf, isBlank, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf } from './route_kit';
 
 const MAX_CARDS = 10;
@@ -23,7 +25,7 @@ function cardOut(c: CardRow) {
 
 /** Payout accounts. */
 export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, cards } = ctx.store;
+  const { db, cards, audit } = ctx.store;
 
   app.get(
     '/member/bank/lis',
@@ -48,16 +50,42 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  const save = db.transaction((uid: number, id: number | null, card: CardFields, now: number) => {
-    if (id !== null) {
-      if (!cards.one(uid, id)) throw new Refusal(NOT_FOUND);
-    } else if (cards.count(uid) >= MAX_CARDS) {
-      throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
-    }
-    if (card.status === 1) cards.clearDefault(uid);
-    if (id === null) return cards.insert(uid, card, now);
-    cards.update(uid, id, card);
-    return id;
+  const save = db.transaction(
+    (member: Member, id: number | null, card: CardFields, now: number, client: string) => {
+      const uid = member.id;
+      const before = id === null ? undefined : cards.one(uid, id);
+      if (id !== null) {
+        if (!before) throw new Refusal(NOT_FOUND);
+      } else if (cards.count(uid) >= MAX_CARDS) {
+        throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
+      }
+      if (card.status === 1) cards.clearDefault(uid);
+      let saved = id;
+      if (saved === null) saved = cards.insert(uid, card, now);
+      else cards.update(uid, saved, card);
+      audit.record({
+        at: now,
+        mobile: member.mobile,
+        memberId: uid,
+        client,
+        action: before ? 'card.changed' : 'card.created',
+        detail: changeDetail(saved, before && cardFieldsOf(before), card),
+      });
+      return saved;
+    },
+  );
+
+  const remove = db.transaction((member: Member, id: number, now: number, client: string) => {
+    const card = cards.one(member.id, id);
+    if (!card || !cards.remove(member.id, id)) throw new Refusal(NOT_FOUND);
+    audit.record({
+      at: now,
+      mobile: member.mobile,
+      memberId: member.id,
+      client,
+      action: 'card.deleted',
+      detail: { id, card_last4: lastFour(card.bank_card) },
+    });
   });
 
   app.post(
@@ -69,6 +97,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 32,
         empty: '请填写持卡人姓名',
         invalid: '持卡人姓名过长',
+        shown: true,
       });
       const bankCard = reqText(body, 'bank_card', {
         max: 30,
@@ -76,14 +105,15 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         invalid: '请填写正确的银行卡号',
         pattern: /^\d{6,30}$/,
       });
-      // The opening bank may be left untouched (null) or cleared (""); keep which.
+      // The opening bank may be left untouched (null) or cleared (""); keep which. Text that
+      // shows nothing counts as cleared.
       const rawName = body.bank_name;
       if (rawName !== undefined && rawName !== null && typeof rawName !== 'string')
         throw new Refusal(BAD_PARAMS);
-      const bankName =
-        rawName === '' ? '' : optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长' });
+      const typedName = optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长', shown: true });
+      const bankName = rawName === '' || (typedName !== null && isBlank(typedName)) ? '' : typedName;
       const saved = save.immediate(
-        member.id,
+        member,
         id,
         {
           bank: optText(body, 'bank', { max: 32 }) ?? '',
@@ -94,6 +124,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
           status: optInt(body, 'status', { max: 1 }) ?? 0,
         },
         nowOf(ctx),
+        request.ip,
       );
       return { id: saved };
     }),
@@ -103,8 +134,20 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/member/bank/del',
     memberApi(ctx, (request, member) => {
       const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NOT_FOUND });
-      if (!cards.remove(member.id, id)) throw new Refusal(NOT_FOUND);
+      remove.immediate(member, id, nowOf(ctx), request.ip);
       return null;
     }),
   );
+}
+
+/** The saved fields of a card row, to compare with what is sent. */
+function cardFieldsOf(row: CardRow): CardFields {
+  return {
+    bank: row.bank,
+    bank_code: row.bank_code,
+    bank_card: row.bank_card,
+    bank_account: row.bank_account,
+    bank_name: row.bank_name,
+    status: row.status,
+  };
 }

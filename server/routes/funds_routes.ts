@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { CONFIRM_SECONDS, signatureMatches, signConfirmation } from '../checkout_token';
 import { formatDateTime } from '../clock';
 import { type AppContext, originOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
@@ -13,10 +14,22 @@ import { memberApi, nowOf, PER_PAGE, page } from './route_kit';
 
 /** Largest single top-up: 50,000.00. */
 const MAX_RECHARGE_CENTS = 5_000_000;
+/** Unpaid orders a member may have open; older than a day they no longer count. */
+const MAX_PENDING_ORDERS = 20;
+const PENDING_COUNTS_SECONDS = 86400;
 
 /** Recharge with its checkout page, exchange into cash, the withdraw limit and both ledgers. */
 export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, orders, members, ledger } = ctx.store;
+
+  const openOrder = db.transaction(
+    (uid: number, orderNo: string, cents: number, channel: string, now: number) => {
+      if (orders.pendingSince(uid, now - PENDING_COUNTS_SECONDS) >= MAX_PENDING_ORDERS) {
+        throw new Refusal('待支付订单过多，请稍后再试');
+      }
+      orders.insert(uid, orderNo, cents, channel, now);
+    },
+  );
 
   app.post(
     '/member/api/recharge',
@@ -28,7 +41,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const channel = reqText(body, 'type', { max: 16, pattern: /^[a-z]+$/ });
       // The order number is the only key to the checkout page, so it is unguessable.
       const orderNo = randomBytes(16).toString('hex');
-      orders.insert(member.id, orderNo, cents, channel, nowOf(ctx));
+      openOrder.immediate(member.id, orderNo, cents, channel, nowOf(ctx));
       return { msg: { url: `${originOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
     }),
   );
@@ -43,39 +56,61 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The order number in its address is the only key to the order: no Referer, no cache, no framing by others.
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    const shown = {
+      orderNo: order.order_no,
+      amount: formatCents(order.amount),
+      createdAt: formatDateTime(order.created_at),
+    };
+    if (order.status === ORDER_PAID)
+      return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }), ctx.framers);
+    const expires = nowOf(ctx) + CONFIRM_SECONDS;
+    const signature = signConfirmation(orders.confirmSecret, order.order_no, shown.amount, expires);
     return sendPage(
       reply,
-      checkoutPage({
-        kind: order.status === ORDER_PAID ? 'paid' : 'pending',
-        orderNo: order.order_no,
-        amount: formatCents(order.amount),
-        createdAt: formatDateTime(order.created_at),
-      }),
+      checkoutPage({ kind: 'pending', ...shown, confirmation: { expires, signature } }),
       ctx.framers,
     );
   });
 
-  const confirm = db.transaction((orderNo: string, now: number): boolean => {
-    const order = findOrder(orderNo);
-    if (!order) return false;
+  const confirm = db.transaction((order: OrderRow, now: number) => {
     // Only the first confirmation credits; repeats leave the paid order alone.
     if (orders.markPaid(order.id, now)) {
       members.addMoney(order.uid, order.amount);
       ledger.money(order.uid, MONEY_RECHARGE, order.amount, '账户充值', now, order.id);
     }
-    return true;
   });
 
   app.post('/pay/checkout/confirm', (request, reply) => {
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-    const orderNo = typeof body.order === 'string' ? body.order : '';
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
-    if (!confirm.immediate(orderNo, nowOf(ctx))) {
-      return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    const order = findOrder(text('order'));
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    const expires = /^\d{1,12}$/.test(text('expires')) ? Number(text('expires')) : 0;
+    const now = nowOf(ctx);
+    const signed = signatureMatches(
+      orders.confirmSecret,
+      order.order_no,
+      formatCents(order.amount),
+      expires,
+      text('signature'),
+    );
+    // A paid order answers every signed confirmation like the first; only a live one pays.
+    const usable =
+      signed &&
+      text('amount') === formatCents(order.amount) &&
+      (order.status === ORDER_PAID || expires > now);
+    if (!usable) {
+      return sendPage(
+        reply.code(403),
+        checkoutPage({ kind: 'refused', orderNo: order.order_no }),
+        ctx.framers,
+      );
     }
+    confirm.immediate(order, now);
     // Post/redirect/get, so reloading the result page cannot post again.
-    return reply.redirect(`/pay/checkout?order=${orderNo}`, 303);
+    return reply.redirect(`/pay/checkout?order=${order.order_no}`, 303);
   });
 
   const exchange = db.transaction((uid: number, cents: number, now: number) => {

@@ -19,6 +19,9 @@ export class OrderStore {
   private readonly insertStmt;
   private readonly byNumberStmt;
   private readonly payStmt;
+  private readonly pendingStmt;
+  /** Key of the checkout confirmations, made at the first start. */
+  readonly confirmSecret: Buffer;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare<[number, string, number, string, number, number]>(
@@ -28,6 +31,15 @@ export class OrderStore {
     this.payStmt = db.prepare<[number, number, number, number]>(
       'UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?',
     );
+    this.pendingStmt = db
+      .prepare<[number, number, number], number>(
+        'SELECT COUNT(*) FROM orders WHERE uid = ? AND status = ? AND created_at > ?',
+      )
+      .pluck();
+    this.confirmSecret = db
+      .prepare<[], Buffer>("SELECT value FROM server_secrets WHERE name = 'checkout'")
+      .pluck()
+      .get() as Buffer;
   }
 
   insert(uid: number, orderNo: string, cents: number, channel: string, now: number): void {
@@ -36,6 +48,11 @@ export class OrderStore {
 
   byNumber(orderNo: string): OrderRow | undefined {
     return this.byNumberStmt.get(orderNo);
+  }
+
+  /** The member's pending orders created after `since`. */
+  pendingSince(uid: number, since: number): number {
+    return this.pendingStmt.get(uid, ORDER_PENDING, since) as number;
   }
 
   /** Marks a pending order paid; answers whether this call did it. */

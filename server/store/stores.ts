@@ -1,11 +1,13 @@
 import type { Db } from '../schema';
 import { AddressStore } from './address_store';
+import { AuditStore } from './audit_store';
 import { BankCardStore } from './bank_card_store';
 import { BoxStore } from './box_store';
 import { LedgerStore } from './ledger_store';
 import { MemberStore } from './member_store';
 import { OrderStore } from './order_store';
 import { SpeedStore } from './speed_store';
+import { ThrottleStore } from './throttle_store';
 
 /** Every statement the routes run, prepared once when the app is built. */
 export interface Stores {
@@ -17,6 +19,8 @@ export interface Stores {
   addresses: AddressStore;
   cards: BankCardStore;
   orders: OrderStore;
+  throttle: ThrottleStore;
+  audit: AuditStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -29,5 +33,7 @@ export function createStores(db: Db): Stores {
     addresses: new AddressStore(db),
     cards: new BankCardStore(db),
     orders: new OrderStore(db),
+    throttle: new ThrottleStore(db),
+    audit: new AuditStore(db),
   };
 }
