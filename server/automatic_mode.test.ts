@@ -141,6 +141,35 @@ describe('automatic mode on the local server', () => {
     assert.deepEqual(await speed().then((r) => [r.is_auto, r.tid]), [1, '2,1']);
   });
 
+  it('a payment confirmed on the checkout page pays no opening that fell due before it', async () => {
+    await start(990 + 1990 + 500, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '2,1' } });
+    const order = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money: '100', type: 'demo' },
+    });
+    const orderNo = new URL(order.msg.url).searchParams.get('order') ?? '';
+    // Openings fall due while the balance (5.00) cannot pay them; no request of the member's reads them.
+    s.advance(100);
+    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
+    const fields = Object.fromEntries(
+      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    );
+    const paid = await fetch(`${s.origin}/pay/checkout/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, order: orderNo }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 303);
+    assert.deepEqual(await account().then((a) => [a.money, a.box_num]), ['95.10', 2]);
+    const mine = await s.ok<Page<{ create_time: string }>>('GET', '/shop/box/mybox?tid=1&page=1', { token });
+    assert.deepEqual(
+      mine.data.map((b) => b.create_time),
+      [time(100)],
+    );
+  });
+
   it("a package bought after the day's allowance ran out lets the openings go on that day", async () => {
     await start(50_000, 4);
     await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });

@@ -247,7 +247,12 @@ describe('which package is in force', () => {
       await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
       await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 2 } });
       assert.deepEqual(await terms(token), c.first);
-      s.advance(c.firstDays * DAY + 60);
+      // A day at a time, with a request each day: a token unused for 7 days expires.
+      for (let day = 0; day < c.firstDays; day++) {
+        s.advance(DAY);
+        await s.ok('GET', '/member/api/userinfo', { token });
+      }
+      s.advance(60);
       assert.deepEqual(await terms(token), c.after);
     });
   }

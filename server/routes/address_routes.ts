@@ -89,8 +89,6 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
       } else if (addresses.count(uid) >= MAX_ADDRESSES) {
         throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
       }
-      // At most one default per member.
-      if (fields.status === 1) addresses.clearDefault(uid);
       let saved = id;
       if (saved === null) saved = addresses.insert(uid, fields, now);
       else addresses.update(uid, saved, fields);

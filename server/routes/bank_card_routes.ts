@@ -59,7 +59,6 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
       } else if (cards.count(uid) >= MAX_CARDS) {
         throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
       }
-      if (card.status === 1) cards.clearDefault(uid);
       let saved = id;
       if (saved === null) saved = cards.insert(uid, card, now);
       else cards.update(uid, saved, card);

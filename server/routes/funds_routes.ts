@@ -4,6 +4,7 @@ import { CONFIRM_SECONDS, signatureMatches, signConfirmation } from '../checkout
 import { formatDateTime } from '../clock';
 import { type AppContext, originOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
+import { catchUpAutomaticMode } from '../operations/automatic_mode';
 import { checkoutPage } from '../pages/checkout_page';
 import { Refusal } from '../refusal';
 import { sendPage } from '../security_headers';
@@ -108,6 +109,8 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
         ctx.framers,
       );
     }
+    // Openings the automatic mode owed before this payment are paid from the balance as it was.
+    catchUpAutomaticMode(ctx, order.uid, now);
     confirm.immediate(order, now);
     // Post/redirect/get, so reloading the result page cannot post again.
     return reply.redirect(`/pay/checkout?order=${order.order_no}`, 303);

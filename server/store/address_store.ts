@@ -99,10 +99,6 @@ export class AddressStore {
     return this.countStmt.get(uid)?.n ?? 0;
   }
 
-  clearDefault(uid: number): void {
-    this.defaults.clear(uid);
-  }
-
   update(uid: number, id: number, fields: AddressFields): void {
     this.defaults.save(uid, fields.status, () => this.updateStmt.run(...values(fields), id, uid));
   }

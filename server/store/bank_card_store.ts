@@ -65,10 +65,6 @@ export class BankCardStore {
     return this.countStmt.get(uid)?.n ?? 0;
   }
 
-  clearDefault(uid: number): void {
-    this.defaults.clear(uid);
-  }
-
   update(uid: number, id: number, fields: CardFields): void {
     this.defaults.save(uid, fields.status, () => this.updateStmt.run(...values(fields), id, uid));
   }
