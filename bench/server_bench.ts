@@ -24,6 +24,7 @@ import { createRandomSource } from '../server/random_source';
 import { type Db, openDatabase } from '../server/schema';
 import { createMember, seedIfEmpty } from '../server/seed';
 import { createStores } from '../server/store/stores';
+import { createWriteGroup } from '../server/write_group';
 
 export interface Row {
   name: string;
@@ -87,6 +88,8 @@ function prepareDatabase(file: string): string {
 
 async function serveFloor(dbPath: string): Promise<number> {
   const db = openDatabase(dbPath);
+  // The floor commits each opening on its own and, as the server once did, without waiting for the disk.
+  db.pragma('synchronous = NORMAL');
   const byToken = db.prepare<[string, number], Record<string, number | string>>(
     `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
@@ -412,6 +415,7 @@ function historyRows(work: string): Row[] {
   const ctx: AppContext = {
     db,
     store: createStores(db),
+    writes: createWriteGroup(db),
     clock: () => now * 1000,
     random: createRandomSource(1),
     rules: { dailyOpenings: 1_000_000_000, waitSeconds: 0, speedWaitSeconds: 0 },

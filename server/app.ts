@@ -27,6 +27,7 @@ import {
 import { DEMO_MOBILE, seedIfEmpty, syncDemoPassword } from './seed';
 import { createStores } from './store/stores';
 import { bodyOf } from './validate';
+import { createWriteGroup } from './write_group';
 
 export interface AppOptions {
   /** SQLite file; created and seeded when new. */
@@ -72,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: AppContext = {
     db,
     store: createStores(db),
+    writes: createWriteGroup(db),
     clock,
     random: options.random ?? createRandomSource(options.boxSeed),
     rules: { ...DEFAULT_RULES, ...definedOnly(options.rules ?? {}) },

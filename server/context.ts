@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { RandomSource } from './random_source';
 import type { Db } from './schema';
 import type { Stores } from './store/stores';
+import type { WriteGroup } from './write_group';
 
 /** Opening rules of the box account. */
 export interface BoxRules {
@@ -26,6 +27,8 @@ export interface AppContext {
   db: Db;
   /** Prepared statements, built once. */
   store: Stores;
+  /** Money writes commit through it, together with the others that arrived at the same time. */
+  writes: WriteGroup;
   clock: Clock;
   random: RandomSource;
   rules: BoxRules;

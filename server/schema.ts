@@ -288,9 +288,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL never corrupts the file; a power cut may drop the last commits, and a
-  // commit no longer waits for the disk (which kept a busy server at tens of ms per opening).
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before its answer is sent, so a power cut loses no answered
+  // write. Money writes share their commits (write_group.ts), which keeps that wait once per group.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -83,7 +83,8 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/shop/box/open',
     memberApi(ctx, (request, member) => {
       const tid = reqInt(bodyOf(request.body), 'tid', { min: 1, message: UNKNOWN_STYLE });
-      return openBox(member.id, tid, nowOf(ctx));
+      const now = nowOf(ctx);
+      return ctx.writes.run(() => openBox(member.id, tid, now));
     }),
   );
 
@@ -125,8 +126,7 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = bodyOf(request.body);
       const id = reqInt(body, 'id', { min: 1, message: NO_BOX });
       reqInt(body, 'type', { min: 1, max: 1 });
-      ship.immediate(member.id, id);
-      return null;
+      return ctx.writes.run(() => ship(member.id, id)).then(() => null);
     }),
   );
 }

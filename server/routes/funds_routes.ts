@@ -34,7 +34,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/member/api/recharge',
-    memberApi(ctx, (request, member) => {
+    memberApi(ctx, async (request, member) => {
       const body = bodyOf(request.body);
       const cents = reqAmount(body, 'money', { tooSmall: '充值金额必须大于0.01元' });
       if (cents > MAX_RECHARGE_CENTS)
@@ -42,7 +42,8 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const channel = reqText(body, 'type', { max: 16, pattern: /^[a-z]+$/ });
       // The order number is the only key to the checkout page, so it is unguessable.
       const orderNo = randomBytes(16).toString('hex');
-      openOrder.immediate(member.id, orderNo, cents, channel, nowOf(ctx));
+      const now = nowOf(ctx);
+      await ctx.writes.run(() => openOrder(member.id, orderNo, cents, channel, now));
       return { msg: { url: `${originOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
     }),
   );
@@ -81,7 +82,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   });
 
-  app.post('/pay/checkout/confirm', (request, reply) => {
+  app.post('/pay/checkout/confirm', async (request, reply) => {
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
@@ -111,7 +112,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     // Openings the automatic mode owed before this payment are paid from the balance as it was.
     catchUpAutomaticMode(ctx, order.uid, now);
-    confirm.immediate(order, now);
+    await ctx.writes.run(() => confirm(order, now));
     // Post/redirect/get, so reloading the result page cannot post again.
     return reply.redirect(`/pay/checkout?order=${order.order_no}`, 303);
   });
@@ -126,9 +127,10 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/member/api/tomoney',
-    memberApi(ctx, (request, member) => {
+    memberApi(ctx, async (request, member) => {
       const cents = reqAmount(bodyOf(request.body), 'money', { tooSmall: '提现金额必须大于0.01' });
-      exchange.immediate(member.id, cents, nowOf(ctx));
+      const now = nowOf(ctx);
+      await ctx.writes.run(() => exchange(member.id, cents, now));
       return null;
     }),
   );

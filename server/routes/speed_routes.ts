@@ -42,9 +42,10 @@ export function speedRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/shop/box/buyspeed',
-    memberApi(ctx, (request, member) => {
+    memberApi(ctx, async (request, member) => {
       const id = reqInt(bodyOf(request.body), 'id', { min: 1, message: NO_PACKAGE });
-      buySpeed(member.id, id, nowOf(ctx));
+      const now = nowOf(ctx);
+      await ctx.writes.run(() => buySpeed(member.id, id, now));
       return null;
     }),
   );
