@@ -9,6 +9,8 @@ import { kb, type Row, spreadText, summary } from './lib/stats';
 import { exportProject, exportTemplate, type JsFile, jsFiles } from './lib/web_build';
 
 export const loginText = '登录';
+// The login button works once React has attached its handlers.
+const loginControl = '[data-testid="login_button"]';
 const floorText = 'floor';
 
 export interface WebBuilds {
@@ -54,18 +56,18 @@ export async function runWebBench(opts: {
   const projectJs = jsFiles(builds.projectDir);
   const floorJs = jsFiles(builds.floorDir);
   // One unmeasured load each warms the browser process and the disk.
-  await loadToText(browser, `${project.origin}/`, loginText);
+  await loadToText(browser, `${project.origin}/`, loginText, loginControl);
   await loadToText(browser, `${floor.origin}/`, floorText);
   const p: FirstText[] = [];
   const f: FirstText[] = [];
   for (let i = 0; i < pairs; i++) {
     // Alternate which side goes first so drift in the machine falls on both.
     if (i % 2 === 0) {
-      p.push(await loadToText(browser, `${project.origin}/`, loginText));
+      p.push(await loadToText(browser, `${project.origin}/`, loginText, loginControl));
       f.push(await loadToText(browser, `${floor.origin}/`, floorText));
     } else {
       f.push(await loadToText(browser, `${floor.origin}/`, floorText));
-      p.push(await loadToText(browser, `${project.origin}/`, loginText));
+      p.push(await loadToText(browser, `${project.origin}/`, loginText, loginControl));
     }
   }
   const rows: Row[] = [];
@@ -92,6 +94,18 @@ export async function runWebBench(opts: {
   compare('web: JS run before first text (raw)', 'KB', (x, files) => kb(scriptBytes(x, files).raw), 2.5);
   compare('web: JS run before first text (gzip)', 'KB', (x, files) => kb(scriptBytes(x, files).gzip));
   compare('web: script time to first text', 'ms', (x) => x.scriptMs);
+  {
+    const works = summary(p.map((x) => x.worksAt ?? Number.NaN));
+    const floorFirst = summary(f.map((x) => x.at));
+    rows.push({
+      name: 'web: login button works (floor: its first text)',
+      value: works.median,
+      unit: 'ms',
+      floor: floorFirst.median,
+      ratio: works.median / floorFirst.median,
+      spread: spreadText('ms', works, floorFirst),
+    });
+  }
   const total = (files: JsFile[], key: 'raw' | 'gzip') => kb(files.reduce((s, x) => s + x[key], 0));
   for (const key of ['raw', 'gzip'] as const) {
     const a = total(projectJs.files, key);

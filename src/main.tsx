@@ -54,9 +54,7 @@ export function Root() {
       (error: unknown) => void reportError(error),
     );
   }, []);
-  useEffect(() => {
-    if (ready) afterFirstPaint(() => ClipboardUtils.preload());
-  }, [ready]);
+  useEffect(() => afterFirstPaint(() => ClipboardUtils.preload()), []);
   if (!ready) return null;
   return (
     <BlocProvider providers={providers}>

@@ -54,11 +54,26 @@ export async function openTab(browser: Browser, initScript?: string): Promise<Ta
 
 /**
  * Watches the document for `text` and records, in the frame after it appears, the time since
- * navigation start and the scripts that had finished loading by then.
+ * navigation start and the scripts that had finished loading by then. With `control`, also the
+ * time at which the element it selects first carries React's event handlers (it works).
  */
-export function firstTextProbe(text: string): string {
+export function firstTextProbe(text: string, control?: string): string {
   return `(() => {
     const wanted = ${JSON.stringify(text)};
+    const control = ${JSON.stringify(control ?? null)};
+    if (control) {
+      const works = () => {
+        const el = document.querySelector(control);
+        return !!el && Object.keys(el).some((k) => k.startsWith('__reactProps'));
+      };
+      const watch = new MutationObserver(() => {
+        if (works()) {
+          watch.disconnect();
+          window.__works = performance.now();
+        }
+      });
+      watch.observe(document, { childList: true, subtree: true, attributes: true });
+    }
     const done = () => {
       requestAnimationFrame(() => {
         const at = performance.now();
@@ -80,14 +95,21 @@ export function firstTextProbe(text: string): string {
 
 export interface FirstText {
   at: number;
+  /** When the probe's control first worked (with a control only). */
+  worksAt?: number;
   scripts: string[];
   /** Script execution time (Chromium's ScriptDuration) once the text is there, in ms. */
   scriptMs: number;
 }
 
 /** Loads `url` in a fresh tab and answers when `text` is first painted. */
-export async function loadToText(browser: Browser, url: string, text: string): Promise<FirstText> {
-  const tab = await openTab(browser, firstTextProbe(text));
+export async function loadToText(
+  browser: Browser,
+  url: string,
+  text: string,
+  control?: string,
+): Promise<FirstText> {
+  const tab = await openTab(browser, firstTextProbe(text, control));
   try {
     await tab.page.goto(url, { waitUntil: 'commit' });
     const handle = await tab.page.waitForFunction(
@@ -99,9 +121,17 @@ export async function loadToText(browser: Browser, url: string, text: string): P
       },
     );
     const result = (await handle.jsonValue()) as { at: number; scripts: string[] };
+    const worksAt = control
+      ? ((await (
+          await tab.page.waitForFunction(() => (window as { __works?: number }).__works, null, {
+            timeout: 30_000,
+            polling: 'raf',
+          })
+        ).jsonValue()) as number)
+      : undefined;
     const { metrics } = await tab.cdp.send('Performance.getMetrics');
     const script = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    return { ...result, scriptMs: script * 1000 };
+    return { ...result, worksAt, scriptMs: script * 1000 };
   } finally {
     await tab.close();
   }

@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-n
 
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
+import { firstScreenShown } from '@/utils/after_first_paint';
 import { Logger } from '@/utils/logger';
 import { focusedOnly } from './focused_screen_layout';
 import { lazyScreen } from './lazy_screen';
@@ -35,7 +36,10 @@ export function AppNavigator() {
       linking={setup.linking}
       theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
       documentTitle={{ formatter: () => appTitle }}
-      onReady={router.handleReady}
+      onReady={() => {
+        router.handleReady();
+        firstScreenShown();
+      }}
       onStateChange={router.handleStateChange}
     >
       <Stack.Navigator
