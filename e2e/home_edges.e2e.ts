@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 type Seen = { name: string; box: number[]; inWindow: boolean; topmost: boolean };
@@ -122,5 +122,75 @@ describe('home without the network', () => {
       .getByText(/恭喜获得/)
       .first()
       .waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('lists and screens on a dropped or slow network', () => {
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    ({ browser, page } = await openPhone());
+    await signIn(page);
+  });
+  after(() => browser.close());
+
+  test('a screen opened offline offers "点击重试", which loads it once the network is back', async () => {
+    await page.getByTestId('tab_UserCenterRoute').click();
+    await page.context().setOffline(true);
+    const retry = page.getByText('点击重试');
+    try {
+      await page.getByLabel('金豆日志').click();
+      await retry.waitFor({ timeout: 10_000 });
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await retry.click();
+    // The ledger's rows (or its empty note) replace the placeholder.
+    await page
+      .locator('[data-testid^="log_item_"], [data-testid="empty_widget"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await retry.count(), 0);
+    await page.goBack();
+  });
+
+  test('a list whose request failed offers "点击重试", which loads it again', async () => {
+    await page.route('**/member/api/cashlog2**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${origin}/money-log-page`);
+    const retry = page.getByText('点击重试');
+    await retry.waitFor({ timeout: 10_000 });
+    await page.unroute('**/member/api/cashlog2**');
+    await retry.click();
+    await page
+      .locator('[data-testid^="log_item_"], [data-testid="empty_widget"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await retry.count(), 0);
+  });
+
+  test('2 s a request: the accelerator screen shows its bar and back button at once, the placeholder below', async () => {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('tab_UserCenterRoute').click();
+    await page.getByTestId('user_center_buy_speed').waitFor();
+    await page.context().route('**/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue().catch(() => {});
+    });
+    await page.getByTestId('user_center_buy_speed').click();
+    const back = page.getByRole('button', { name: '返回' });
+    await back.waitFor({ timeout: 1000 });
+    const bar = await back.boundingBox();
+    assert.ok(bar && bar.y < 80, `back button at ${JSON.stringify(bar)}`);
+    // No modal waiting box over the bar: the back button is the topmost element where it is drawn.
+    const topmost = await back.evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      return hit != null && e.contains(hit);
+    });
+    assert.ok(topmost, 'something is drawn over the back button');
+    await page.getByTestId('speed_auto_box').waitFor({ timeout: 15_000 });
+    assert.ok(await back.isVisible());
+    await page.context().unroute('**/*');
   });
 });

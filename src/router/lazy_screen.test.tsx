@@ -1,6 +1,9 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
+import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
 
 function XPage({ label }: { label: string }) {
@@ -54,5 +57,24 @@ describe('lazyScreen', () => {
     render(<Screen label="x 页" />);
     await flush();
     expect(screen.getByText('x 页')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stack page: its bar with the way back above the placeholder', 'BoxSpeedRoute', true],
+    ['a tab: the placeholder alone', 'UserCenterRoute', false],
+    ['the main layout: the placeholder alone', 'LayoutRoute', false],
+  ])('while its code is on its way, %s', async (_case, name, bar) => {
+    ServiceRegistry.reset();
+    ServiceRegistry.register(AppRouter, { canPop: () => true } as unknown as AppRouter);
+    const Screen = lazyScreen(() => new Promise<{ XPage: typeof XPage }>(() => {}), 'XPage');
+    render(
+      <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
+        <Screen label="x 页" />
+      </NavigationRouteContext.Provider>,
+    );
+    await flush();
+    expect(screen.queryByLabelText('返回') != null).toBe(bar);
+    expect(screen.queryByTestId('screen_loading') != null).toBe(bar);
+    ServiceRegistry.reset();
   });
 });

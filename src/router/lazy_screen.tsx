@@ -1,7 +1,8 @@
 // A route's screen whose code loads when the route is first opened (the web export puts each
 // `import()` in a chunk of its own), with the app's loading placeholder meanwhile. A fetch that
 // fails (offline) shows the failed placeholder, whose retry fetches again.
-import { type ComponentType, useEffect, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { FailedWidget } from '@/global/widgets/failed_widget';
@@ -9,6 +10,7 @@ import { Loading } from '@/global/widgets/loading';
 import { useAppTheme } from '@/themes/theme_context';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
 import { AppBar } from '@/widgets/app_bar/app_bar';
+import { isTabRoute, type RouteName } from './routes';
 
 /** A screen component that can also fetch its code ahead of time. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -63,11 +65,25 @@ export function lazyScreen<
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     if (phase === 'failed') return <ScreenLoadFailed onRetry={() => setPhase('loading')} />;
-    return <Loading />;
+    return <ScreenLoading />;
   }
   Screen.displayName = `Lazy(${String(exportName)})`;
   Screen.preload = () => fetch();
   return Screen;
+}
+
+// A page of the stack gets its bar (and the way back) at once, however slow its code is to come;
+// the main layout and its tabs have no bar.
+function ScreenLoading() {
+  const theme = useAppTheme();
+  const name = useContext(NavigationRouteContext)?.name as RouteName | undefined;
+  if (name == null || name === 'LayoutRoute' || name === 'LoginRoute' || isTabRoute(name)) return <Loading />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="screen_loading">
+      <AppBar />
+      <Loading />
+    </View>
+  );
 }
 
 // The screen's own bar never came: this one keeps the way back (where there is one).
