@@ -194,3 +194,52 @@ describe('lists and screens on a dropped or slow network', () => {
     await page.context().unroute('**/*');
   });
 });
+
+describe('care mode at 375 px', () => {
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    ({ browser, page } = await openPhone());
+    // Care mode as the settings switch stores it.
+    await page.addInitScript(() => localStorage.setItem('hive_box.care_mode', '1'));
+  });
+  after(() => browser.close());
+
+  /** Left, top, right and bottom of the first element matching `selector`. */
+  const boxOf = async (selector: string) => {
+    const box = await page.locator(selector).first().boundingBox();
+    assert.ok(box, `${selector} not drawn`);
+    return { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+  };
+
+  test('the password field: its clear and eye buttons sit side by side, apart', async () => {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('login_password').fill('demo1234');
+    const clear = await boxOf('[data-testid="login_password"] ~ [aria-label="清除"]');
+    const eye = await boxOf('[aria-label="显示密码"]');
+    assert.ok(clear.right <= eye.left, `clear ends at ${clear.right}, eye starts at ${eye.left}`);
+    const clearIcon = await boxOf('[data-testid="login_password"] ~ [aria-label="清除"] svg');
+    const eyeIcon = await boxOf('[aria-label="显示密码"] svg');
+    assert.ok(eyeIcon.left - clearIcon.right >= 8, `icons ${eyeIcon.left - clearIcon.right} px apart`);
+  });
+
+  test('the accelerator banner keeps its title on one line', async () => {
+    await signIn(page);
+    await page.getByTestId('tab_UserCenterRoute').click();
+    const title = page.getByText('购买加速器，增加收益', { exact: true });
+    await title.waitFor();
+    const { height, fontSize } = await title.evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      fontSize: Number.parseFloat(getComputedStyle(e).fontSize),
+    }));
+    assert.ok(height < fontSize * 1.8, `title ${height} px high at ${fontSize} px text`);
+  });
+
+  test('settings: the care-mode row starts where the other rows start', async () => {
+    await page.goto(`${origin}/setting-page`);
+    const care = await boxOf('text=关怀模式');
+    const address = await boxOf('text=地址管理');
+    assert.equal(Math.round(care.left), Math.round(address.left));
+  });
+});

@@ -51,7 +51,7 @@ export function SettingPage() {
         </AccountSection>
         {Gaps.vGap12}
         <AccountSection>
-          <CareModeSwitchRow />
+          <CareModeSwitchRow {...row} />
         </AccountSection>
         {Gaps.vGap12}
         <AccountSection>
