@@ -115,11 +115,12 @@ describe('home without the network', () => {
       undefined,
       { timeout: 10_000 },
     );
-    // Loaded: the next tap opens a box.
+    // Loaded: the next tap goes by the opening rules (other journeys may have used the allowance
+    // or started the waiting time), never by the missing data.
     await page.waitForTimeout(1500);
     await open.click();
     await page
-      .getByText(/恭喜获得/)
+      .getByText(/恭喜获得|请稍等一会再开！时间未到！|今日开盲盒次数达到上限！/)
       .first()
       .waitFor({ timeout: 10_000 });
   });

@@ -151,7 +151,8 @@ function LoadedOnly({ onRetry, children }: { onRetry: () => void; children: Reac
   const theme = useAppTheme();
   // Once shown, the content stays: a later load (after a purchase) refreshes it in place.
   if (loaded) return <>{children}</>;
-  // On a card of the theme's own background: the placeholders' texts are drawn for it.
+  if (!(state instanceof LoadEventFailed)) return <Loading />;
+  // On a card of the theme's own background: the failed placeholder's texts are drawn for it.
   return (
     <View
       style={[
@@ -159,7 +160,7 @@ function LoadedOnly({ onRetry, children }: { onRetry: () => void; children: Reac
         { margin: w(18), borderRadius: w(8), backgroundColor: theme.scaffoldBackgroundColor },
       ]}
     >
-      {state instanceof LoadEventFailed ? <FailedWidget onPressed={onRetry} /> : <Loading />}
+      <FailedWidget onPressed={onRetry} />
     </View>
   );
 }
