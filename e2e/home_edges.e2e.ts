@@ -53,39 +53,48 @@ function homeEssentials(page: Page): Promise<Seen[]> {
   });
 }
 
-describe('home in a short window', () => {
-  let browser: Browser;
-  let page: Page;
+for (const care of [false, true]) {
+  describe(`home in a short window${care ? ', care mode' : ''}`, () => {
+    let browser: Browser;
+    let page: Page;
 
-  before(async () => {
-    ({ browser, page } = await openPhone());
-    await signIn(page);
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="price_tag"]')?.textContent?.startsWith('¥'),
-    );
-  });
-  after(() => browser.close());
-
-  // 640 x 400 is a 1280 x 800 window at 200 % zoom.
-  for (const [width, height] of [
-    [640, 400],
-    [375, 334],
-    [320, 320],
-  ]) {
-    test(`${width} x ${height}: price, selected name and open button are on screen and uncovered`, async () => {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(500);
-      const seen = await homeEssentials(page);
-      assert.equal(seen.length, 3);
-      for (const item of seen) {
-        assert.ok(item.inWindow, `${item.name} drawn at ${item.box.join(',')} outside ${width} x ${height}`);
-        assert.ok(item.topmost, `${item.name} at ${item.box.join(',')} is covered`);
-      }
-      const notice = await page.getByText('本应用禁止未成年人参与！').boundingBox();
-      assert.ok(notice && notice.y >= 0 && notice.y + notice.height <= height, 'minors notice off screen');
+    before(async () => {
+      ({ browser, page } = await openPhone());
+      // Care mode as the settings switch stores it.
+      if (care) await page.addInitScript(() => localStorage.setItem('hive_box.care_mode', '1'));
+      await signIn(page);
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="price_tag"]')?.textContent?.startsWith('¥'),
+      );
+      // The sign-in's success box has gone (it stays longer in care mode).
+      await page.getByText('成功', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
     });
-  }
-});
+    after(() => browser.close());
+
+    // 640 x 400 is a 1280 x 800 window at 200 % zoom.
+    for (const [width, height] of [
+      [640, 400],
+      [375, 334],
+      [320, 320],
+    ]) {
+      test(`${width} x ${height}: price, selected name and open button are on screen and uncovered`, async () => {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(500);
+        const seen = await homeEssentials(page);
+        assert.equal(seen.length, 3);
+        for (const item of seen) {
+          assert.ok(
+            item.inWindow,
+            `${item.name} drawn at ${item.box.join(',')} outside ${width} x ${height}`,
+          );
+          assert.ok(item.topmost, `${item.name} at ${item.box.join(',')} is covered`);
+        }
+        const notice = await page.getByText('本应用禁止未成年人参与！').boundingBox();
+        assert.ok(notice && notice.y >= 0 && notice.y + notice.height <= height, 'minors notice off screen');
+      });
+    }
+  });
+}
 
 describe('home without the network', () => {
   let browser: Browser;
