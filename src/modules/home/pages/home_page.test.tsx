@@ -390,4 +390,18 @@ describe('HomePage', () => {
       expect(stage.top).toBeCloseTo((page - stage.height) / 2, 6);
     }
   });
+
+  it('a price taller than its room (larger text) pushes the upper carousel up instead of hiding under it', async () => {
+    await renderHome();
+    const bottomOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).bottom as number;
+    const priceLayout = (height: number) =>
+      fireEvent(screen.getByTestId('price_layer'), 'layout', {
+        nativeEvent: { layout: { width: 375, height } },
+      });
+    const designBottom = bottomOf('upper_layer');
+    priceLayout(10);
+    expect(bottomOf('upper_layer')).toBe(designBottom);
+    priceLayout(500);
+    expect(bottomOf('upper_layer')).toBe(bottomOf('price_layer') + 500);
+  });
 });

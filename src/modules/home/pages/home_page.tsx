@@ -197,10 +197,11 @@ function HomeView() {
             <View
               style={[styles.layer, styles.fullWidth, { bottom: priceBottom }]}
               onLayout={(event) => setPriceHeight(event.nativeEvent.layout.height)}
+              testID="price_layer"
             >
               <PriceTag bloc={bloc} selected={selected} />
             </View>
-            <View style={[styles.layer, styles.fullWidth, { bottom: upperBottom }]}>
+            <View style={[styles.layer, styles.fullWidth, { bottom: upperBottom }]} testID="upper_layer">
               <UpperBoxCarousel
                 bloc={bloc}
                 width={width}
