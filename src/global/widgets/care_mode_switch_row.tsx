@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { CareModeCubit } from '@/global/bloc/care_mode/care_mode_cubit';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { useAppTheme } from '@/themes/theme_context';
@@ -7,8 +7,19 @@ import { useScreenFactors, w } from '@/utils/screen_util';
 const title = '关怀模式';
 const subtitle = '字体更大、颜色更清晰、提示停留更久';
 
+export type CareModeSwitchRowProps = {
+  divider?: boolean;
+  /** The title's look, to match the rows around it. */
+  titleStyle?: TextStyle;
+  /**
+   * Insets of the row; sides not given are 0, so inside a padded section it lines up with the
+   * other rows. Without it the row pads itself.
+   */
+  padding?: { top?: number; right?: number; bottom?: number; left?: number };
+};
+
 /** The settings row that turns care mode on or off; the whole row is one switch. */
-export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
+export function CareModeSwitchRow({ divider, titleStyle, padding }: CareModeSwitchRowProps) {
   useScreenFactors();
   const theme = useAppTheme();
   const on = useCareMode();
@@ -26,15 +37,21 @@ export function CareModeSwitchRow({ divider }: { divider?: boolean }) {
         styles.row,
         {
           minHeight: theme.minTouchTarget,
-          paddingHorizontal: w(16),
-          paddingVertical: w(10),
           backgroundColor: theme.colorScheme.surface,
         },
+        padding
+          ? {
+              paddingTop: padding.top ?? 0,
+              paddingRight: padding.right ?? 0,
+              paddingBottom: padding.bottom ?? 0,
+              paddingLeft: padding.left ?? 0,
+            }
+          : { paddingHorizontal: w(16), paddingVertical: w(10) },
         divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.dividerColor },
       ]}
     >
       <View style={styles.texts}>
-        <Text style={theme.textTheme.bodyMedium}>{title}</Text>
+        <Text style={[theme.textTheme.bodyMedium, titleStyle]}>{title}</Text>
         <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
       </View>
       <SwitchTrack on={on} />

@@ -276,6 +276,8 @@ function returnKeyOf(action: TextFieldConfig['textInputAction']): ReturnKeyTypeO
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, borderWidth: 0, margin: 0 },
+  // May shrink below its own width (the web's input has one, growing with the font): the clear
+  // button and anything beside the field keep their room instead of being overlapped.
+  input: { flex: 1, minWidth: 0, borderWidth: 0, margin: 0 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

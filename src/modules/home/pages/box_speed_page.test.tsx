@@ -87,12 +87,31 @@ afterEach(() => {
 });
 
 describe('BoxSpeedPage', () => {
-  it('without a record: switch off, no expiry row; the load closes the waiting box silently', async () => {
-    await openPage();
+  it('without a record: switch off, no expiry row; the load shows below the bar, without a waiting box', async () => {
+    stub.answer({ envelope: { code: 1, msg: '', data: null }, delayMs: 2000 }).data(packages);
+    render(<BoxSpeedPage />);
+    // At once, while the answers are on their way: the bar with its way back, the placeholder below.
+    expect(screen.getByText('加速器')).toBeTruthy();
+    expect(screen.getByTestId('box_speed_page')).toBeTruthy();
+    expect(screen.queryByTestId('speed_auto_box')).toBeNull();
+    await pass(3000);
     expect(switchOn()).toBe(false);
     expect(screen.queryByText('加速器到期日期')).toBeNull();
-    expect(stateDialog.mock.calls.map((c) => c[0])).toEqual([LoadState.loading]);
-    expect(dismissState).toHaveBeenCalledTimes(1);
+    expect(dialogCalls()).toEqual([]);
+  });
+
+  it('a failed load offers "点击重试", which loads again and shows the page', async () => {
+    stub.answer({ body: '', status: 503 });
+    render(<BoxSpeedPage />);
+    await pass();
+    expect(screen.queryByTestId('speed_auto_box')).toBeNull();
+    expect(dialogCalls()).toEqual([]);
+    stub.data(speedInfo({ is_auto: 1, tid: '3' }), packages);
+    fireEvent.press(screen.getByText('点击重试'));
+    await pass();
+    expect(switchOn()).toBe(true);
+    expect(screen.getByTestId('speed_expired_date').props.children).toBe('2099-05-01 10:00:00');
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   it('a stored record shows the expiry and the switch on', async () => {

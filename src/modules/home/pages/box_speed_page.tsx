@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gaps } from '@/config/gaps';
+import { FailedWidget } from '@/global/widgets/failed_widget';
+import { Loading } from '@/global/widgets/loading';
 import { BoxSpeedBloc } from '@/modules/home/bloc/speed/box_speed_bloc';
 import { Buy, LoadData, SetAutoSpeed } from '@/modules/home/bloc/speed/box_speed_event';
 import {
@@ -10,8 +12,8 @@ import {
   BuyFailed,
   BuyLoading,
   BuySuccessful,
+  LoadDataState,
   LoadEventFailed,
-  LoadEventLoading,
   LoadEventSuccessful,
   Rebuild,
   type RequestState,
@@ -45,7 +47,10 @@ export function BoxSpeedPage() {
   );
 }
 
-/** The states shown in the state dialog; the initial load's success only closes it. */
+/**
+ * The states shown in the state dialog. The initial load is shown in the page instead, below the
+ * bar: on a slow network the back button stays usable, and a failed load offers its retry.
+ */
 const dialogStates = [
   BuyLoading,
   BuySuccessful,
@@ -53,8 +58,6 @@ const dialogStates = [
   SetAutoSpeedLoading,
   SetAutoSpeedSuccessful,
   SetAutoSpeedFailed,
-  LoadEventLoading,
-  LoadEventFailed,
 ] as const;
 
 function BoxSpeedPageView() {
@@ -70,8 +73,6 @@ function BoxSpeedPageView() {
   useBlocListener(bloc, (state) => {
     if (dialogStates.some((type) => state instanceof type)) {
       void LSmartDialog.showStateDialog((state as RequestState).loadState);
-    } else if (state instanceof LoadEventSuccessful) {
-      LSmartDialog.dismissStateDialog();
     }
   });
 
@@ -110,18 +111,22 @@ function BoxSpeedPageView() {
     <View style={styles.fill} testID="box_speed_page">
       <Background />
       <AppBar title="加速器" backgroundColor="transparent" foregroundColor="#FFFFFF" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(18), paddingBottom: insets.bottom + w(24) }}>
-        {Gaps.vGap12}
-        <Header />
-        {Gaps.vGap24}
-        <AutoModeBox onSwitch={(next) => void onSwitch(next)} />
-        {Gaps.vGap24}
-        <TitleRow />
-        {Gaps.vGap24}
-        <SpeedPackageRow />
-        {Gaps.vGap24}
-        <BuyButton onPress={() => void onBuy()} />
-      </ScrollView>
+      <LoadedOnly onRetry={() => void bloc.add(new LoadData())}>
+        <ScrollView
+          contentContainerStyle={{ paddingHorizontal: w(18), paddingBottom: insets.bottom + w(24) }}
+        >
+          {Gaps.vGap12}
+          <Header />
+          {Gaps.vGap24}
+          <AutoModeBox onSwitch={(next) => void onSwitch(next)} />
+          {Gaps.vGap24}
+          <TitleRow />
+          {Gaps.vGap24}
+          <SpeedPackageRow />
+          {Gaps.vGap24}
+          <BuyButton onPress={() => void onBuy()} />
+        </ScrollView>
+      </LoadedOnly>
       <BottomSheet
         visible={sheetOpen}
         onRequestClose={() => setSheetOpen(false)}
@@ -133,12 +138,39 @@ function BoxSpeedPageView() {
   );
 }
 
-/** The background picture, covering the screen from the top. */
+const onLoadState = (_: BoxSpeedState, current: BoxSpeedState) => current instanceof LoadDataState;
+
+/** The page's content once the first load is in: the loading placeholder until then, or the failed one. */
+function LoadedOnly({ onRetry, children }: { onRetry: () => void; children: ReactNode }) {
+  const bloc = useBloc(BoxSpeedBloc);
+  const [loaded, setLoaded] = useState(false);
+  const state = useBlocBuilder(bloc, onLoadState);
+  useBlocListener(bloc, (current) => {
+    if (current instanceof LoadEventSuccessful) setLoaded(true);
+  });
+  const theme = useAppTheme();
+  // Once shown, the content stays: a later load (after a purchase) refreshes it in place.
+  if (loaded) return <>{children}</>;
+  if (!(state instanceof LoadEventFailed)) return <Loading />;
+  // On a card of the theme's own background: the failed placeholder's texts are drawn for it.
+  return (
+    <View
+      style={[
+        styles.fill,
+        { margin: w(18), borderRadius: w(8), backgroundColor: theme.scaffoldBackgroundColor },
+      ]}
+    >
+      <FailedWidget onPressed={onRetry} />
+    </View>
+  );
+}
+
+/** The background picture, covering the screen from the top, on its own dark colour. */
 function Background() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { backgroundColor: BoxSpeedColors.background }]}
       pointerEvents="none"
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AxiosError } from 'axios';
+import { ScrollView, StyleSheet } from 'react-native';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadAccount } from '@/modules/home/bloc/home_event';
 import { BoxAccountModel } from '@/modules/home/models/box_account_model';
@@ -292,6 +293,23 @@ describe('HomePage', () => {
     });
   });
 
+  it('after a failed load, the open button says so and loads again; then it opens', async () => {
+    repo.getBoxList.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    await renderLoggedIn();
+    expect(text('price_tag')).toBe('');
+    fireEvent.press(screen.getByTestId('open_box_button'));
+    expect(toast).toHaveBeenLastCalledWith('网络异常，请检查您的网络设置后重试');
+    expect(repo.getBoxList).toHaveBeenCalledTimes(2);
+    // While that load runs there is something to wait for.
+    fireEvent.press(screen.getByTestId('open_box_button'));
+    expect(toast).toHaveBeenLastCalledWith('加载中，请稍后');
+    await flush();
+    expect(text('price_tag')).toBe('¥9.9');
+    fireEvent.press(screen.getByTestId('open_box_button'));
+    expect(repo.openBox).toHaveBeenCalledWith(11);
+    expect(repo.getBoxList).toHaveBeenCalledTimes(2);
+  });
+
   it('toasts the allowance before the waiting time', async () => {
     repo.getAccount.mockResolvedValue(accountOf(0, 60));
     await renderLoggedIn();
@@ -329,5 +347,61 @@ describe('HomePage', () => {
     const [route] = push.mock.calls[0] as unknown as [{ name: string; args: { data: unknown } }];
     expect(route.name).toBe('BoxRewardRoute');
     expect(route.args.data).toBe(ServiceRegistry.get(HomeBloc).initial.data);
+  });
+  it('draws at full size when the page is tall enough', async () => {
+    await renderHome();
+    fireEvent(screen.getByTestId('home_page'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 2000 } },
+    });
+    const stage = StyleSheet.flatten(screen.getByTestId('home_stage').props.style);
+    expect(stage).toEqual({
+      justifyContent: 'center',
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+    });
+  });
+
+  it('scales the whole stage down to fit a short page, centred, so it covers exactly the page height', async () => {
+    await renderHome();
+    const stageAt = (height: number) => {
+      fireEvent(screen.getByTestId('home_page'), 'layout', {
+        nativeEvent: { layout: { width: 375, height } },
+      });
+      return StyleSheet.flatten(screen.getByTestId('home_stage').props.style) as {
+        top: number;
+        height: number;
+        transform: { scale: number }[];
+      };
+    };
+    const short = stageAt(300);
+    const shorter = stageAt(200);
+    // The layout keeps the height it needs; only the drawing shrinks, in proportion to the page.
+    expect(shorter.height).toBe(short.height);
+    expect(short.height).toBeGreaterThan(300);
+    for (const [page, stage] of [
+      [300, short],
+      [200, shorter],
+    ] as const) {
+      const [{ scale }] = stage.transform;
+      expect(stage.height * scale).toBeCloseTo(page, 6);
+      expect(stage.top).toBeCloseTo((page - stage.height) / 2, 6);
+    }
+  });
+
+  it('a price taller than its room (larger text) pushes the upper carousel up instead of hiding under it', async () => {
+    await renderHome();
+    const bottomOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).bottom as number;
+    const priceLayout = (height: number) =>
+      fireEvent(screen.getByTestId('price_layer'), 'layout', {
+        nativeEvent: { layout: { width: 375, height } },
+      });
+    const designBottom = bottomOf('upper_layer');
+    priceLayout(10);
+    expect(bottomOf('upper_layer')).toBe(designBottom);
+    priceLayout(500);
+    expect(bottomOf('upper_layer')).toBe(bottomOf('price_layer') + 500);
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cache } from '@/cache/cache';
 import { Gaps } from '@/config/gaps';
+import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { LoadAccount, LoadData, OpenBox, ReInit } from '@/modules/home/bloc/home_event';
 import {
@@ -10,6 +11,7 @@ import {
   GetRewarded,
   type HomeState,
   LoadDateState,
+  LoadFailed,
   LoadLoading,
   OpenBoxFailed,
   OpenBoxLoading,
@@ -87,15 +89,21 @@ function HomeView() {
     else if (state instanceof SyncUserInfoSuccessful && bloc.initial.account)
       void bloc.add(new LoadAccount());
     else if (state instanceof AuthSignOut) {
+      loadFailure.current = undefined;
       // An opening still waiting for its answer is dropped with the session: close its waiting box.
       LSmartDialog.dismissStateDialog();
       void bloc.add(new ReInit());
     }
   });
 
+  // The message of a failed full load, until the next load starts: a tap on the open button then
+  // says why nothing is there and tries again, instead of asking to wait for nothing.
+  const loadFailure = useRef<string | undefined>(undefined);
   // The carousels are rebuilt at their first item while loading and for a new number of styles.
   const shownCount = useRef(0);
   useBlocListener(bloc, (state) => {
+    if (state instanceof LoadFailed) loadFailure.current = GlobalExceptionCatch.instance.message;
+    else if (state instanceof LoadDateState) loadFailure.current = undefined;
     if (state instanceof LoadLoading) selected.value = 0;
     if (state instanceof LoadDateState || state instanceof Rebuild) {
       if (bloc.initial.data.size !== shownCount.current) selected.value = 0;
@@ -130,9 +138,14 @@ function HomeView() {
   }, []);
 
   const onOpen = () => {
-    const decision = openBoxRule(bloc.initial.account, [...bloc.initial.data.keys()], selected.value);
-    if ('toast' in decision) LSmartDialog.showToast(decision.toast);
-    else void bloc.add(new OpenBox(decision.tid));
+    const { account, data } = bloc.initial;
+    const decision = openBoxRule(account, [...data.keys()], selected.value, loadFailure.current);
+    if ('tid' in decision) {
+      void bloc.add(new OpenBox(decision.tid));
+      return;
+    }
+    LSmartDialog.showToast(decision.toast);
+    if (decision.reload) void bloc.add(new LoadData());
   };
 
   const openPrizes = () => push(BoxRewardRoute({ data: bloc.initial.data }));
@@ -140,106 +153,146 @@ function HomeView() {
   // Larger text makes the bottom row taller: the stage above it moves up so the style names, also
   // those of the sunken side items, stay clear of the open button. At the design size they do.
   const [rowHeight, setRowHeight] = useState(0);
+  const [priceHeight, setPriceHeight] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
   const lowestName = w(60) + w(136) - w(lowerItemShift(0.25));
   const lift = Math.max(0, w(50) + rowHeight + w(4) - lowestName);
   const lowerBottom = w(60) + lift;
   const lowerHeight = lowerCarouselHeight(width);
   const stageBottom = lowerHeight + lowerBottom + w(32);
+  const priceBottom = lowerHeight + lowerBottom + w(28);
+  // A larger price (text size) pushes the upper carousel up rather than hiding under it.
+  const upperBottom = Math.max(stageBottom + w(58), priceBottom + priceHeight);
+  // The layout needs this much height: the upper carousel's top level with the shortcut buttons'.
+  const needed = upperBottom + w(144) + insets.top + w(50);
+  const fit = stageFit(pageHeight, needed);
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colorScheme.primary }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        setWidth(event.nativeEvent.layout.width);
+        setPageHeight(event.nativeEvent.layout.height);
+      }}
       testID="home_page"
     >
-      {width > 0 ? (
-        <>
-          <CTExtendedImage.asset
-            name="home_bg"
-            width={width}
-            height={width / HomePictures.background}
-            fit="cover"
-            testID="home_background"
-          />
-          <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+      <View style={[styles.canvas, fit]} testID="home_stage">
+        {width > 0 ? (
+          <>
             <CTExtendedImage.asset
-              name="stage"
-              width={width - w(56)}
-              height={(width - w(56)) / HomePictures.stage}
-              fit="contain"
-            />
-          </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: lowerHeight + lowerBottom + w(28) }]}>
-            <PriceTag bloc={bloc} selected={selected} />
-          </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: stageBottom + w(58) }]}>
-            <UpperBoxCarousel
-              bloc={bloc}
+              name="home_bg"
               width={width}
-              carouselRef={upper}
-              selected={selected}
-              onPageSettled={onUpperSettled}
-              onFingerDown={onUpperDown}
+              height={width / HomePictures.background}
+              fit="cover"
+              testID="home_background"
             />
-          </View>
-          <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
-            <LowerBoxCarousel
-              bloc={bloc}
-              width={width}
-              carouselRef={lower}
-              selected={selected}
-              onPageSettled={onLowerSettled}
-              onFingerDown={onLowerDown}
-            />
-          </View>
-        </>
-      ) : null}
-      <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
-        <OpeningsLeftLabel bloc={bloc} />
-      </View>
-      <View style={[styles.layer, { left: 0, top: insets.top + w(50) }]}>
-        <HomeShortcuts bloc={bloc} onMyBox={() => push(MyBoxRoute)} onRecharge={() => push(RechargeRoute)} />
-      </View>
-      {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
-      <Pressable
-        accessible={false}
-        // Only a wider tap area: the prize entry inside is the control for the keyboard.
-        tabIndex={-1}
-        onPress={openPrizes}
-        style={[
-          styles.layer,
-          styles.fullWidth,
-          styles.bottomRow,
-          { bottom: w(50), paddingHorizontal: w(18) },
-        ]}
-        onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
-        testID="bottom_row"
-      >
-        <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
-          <PrizeEntry />
-        </Pressable>
-        {Gaps.hGap40}
-        <View style={styles.openColumn}>
-          <CountdownLabel bloc={bloc} />
-          <OpenBoxButton bloc={bloc} onPress={onOpen} />
+            <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+              <CTExtendedImage.asset
+                name="stage"
+                width={width - w(56)}
+                height={(width - w(56)) / HomePictures.stage}
+                fit="contain"
+              />
+            </View>
+            <View
+              style={[styles.layer, styles.fullWidth, { bottom: priceBottom }]}
+              onLayout={(event) => setPriceHeight(event.nativeEvent.layout.height)}
+              testID="price_layer"
+            >
+              <PriceTag bloc={bloc} selected={selected} />
+            </View>
+            <View style={[styles.layer, styles.fullWidth, { bottom: upperBottom }]} testID="upper_layer">
+              <UpperBoxCarousel
+                bloc={bloc}
+                width={width}
+                carouselRef={upper}
+                selected={selected}
+                onPageSettled={onUpperSettled}
+                onFingerDown={onUpperDown}
+              />
+            </View>
+            <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
+              <LowerBoxCarousel
+                bloc={bloc}
+                width={width}
+                carouselRef={lower}
+                selected={selected}
+                onPageSettled={onLowerSettled}
+                onFingerDown={onLowerDown}
+              />
+            </View>
+          </>
+        ) : null}
+        <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
+          <OpeningsLeftLabel bloc={bloc} />
         </View>
-      </Pressable>
-      <Text
-        style={[
-          styles.layer,
-          { right: w(18), bottom: w(16), fontSize: sp(10), color: theme.colorScheme.onPrimary },
-        ]}
-      >
-        本应用禁止未成年人参与！
-      </Text>
+        <View style={[styles.layer, { left: 0, top: insets.top + w(50) }]}>
+          <HomeShortcuts
+            bloc={bloc}
+            onMyBox={() => push(MyBoxRoute)}
+            onRecharge={() => push(RechargeRoute)}
+          />
+        </View>
+        {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
+        <Pressable
+          accessible={false}
+          // Only a wider tap area: the prize entry inside is the control for the keyboard.
+          tabIndex={-1}
+          onPress={openPrizes}
+          style={[
+            styles.layer,
+            styles.fullWidth,
+            styles.bottomRow,
+            { bottom: w(50), paddingHorizontal: w(18) },
+          ]}
+          onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
+          testID="bottom_row"
+        >
+          <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
+            <PrizeEntry />
+          </Pressable>
+          {Gaps.hGap40}
+          <View style={styles.openColumn}>
+            <CountdownLabel bloc={bloc} />
+            <OpenBoxButton bloc={bloc} onPress={onOpen} />
+          </View>
+        </Pressable>
+        <View style={[styles.layer, styles.noticeRow, { right: w(18), bottom: w(16) }]}>
+          <Text style={{ fontSize: sp(10), color: theme.colorScheme.onPrimary }}>
+            本应用禁止未成年人参与！
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
 
+/**
+ * Where the layers are drawn: the whole page when it is tall enough; in a shorter window (browser
+ * zoom, split screen) a canvas of the height the layout needs, scaled down to the page's height, so
+ * the price, the style names and the open button stay on screen together and nothing overlaps.
+ */
+function stageFit(pageHeight: number, needed: number): ViewStyle {
+  if (pageHeight <= 0 || needed <= pageHeight) return StyleSheet.absoluteFill;
+  const scale = pageHeight / needed;
+  // Scaled about its centre, which sits at the page's centre: the drawn canvas fills the height.
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (pageHeight - needed) / 2,
+    height: needed,
+    transform: [{ scale }],
+  };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  page: { flex: 1, overflow: 'hidden' },
+  // The background picture is centred on the canvas.
+  canvas: { justifyContent: 'center' },
   layer: { position: 'absolute' },
   fullWidth: { left: 0, right: 0 },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
   openColumn: { flex: 1, alignItems: 'flex-end' },
+  noticeRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -22,6 +22,25 @@ describe('openBoxRule', () => {
     expect(openBoxRule(acc, list, index)).toEqual(decision);
   });
 
+  it.each([
+    [
+      'after a failed load, no account',
+      null,
+      boxes,
+      { toast: '网络异常，请检查您的网络设置后重试', reload: true },
+    ],
+    [
+      'after a failed load, no styles',
+      null,
+      [],
+      { toast: '网络异常，请检查您的网络设置后重试', reload: true },
+    ],
+    // Only the full load can fail this way: a loaded account means the data is there.
+    ['after a failed account reload', account(3, 0), boxes, { tid: 7 }],
+  ])('%s', (_case, acc, list, decision) => {
+    expect(openBoxRule(acc, list, 0, '网络异常，请检查您的网络设置后重试')).toEqual(decision);
+  });
+
   it('opens again once the countdown cleared the waiting time', () => {
     expect(openBoxRule(account(3, 90).copyWith(), boxes, 0)).toEqual({ tid: 7 });
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
@@ -90,6 +91,17 @@ describe('SettingPage', () => {
     await renderPage(<SettingPage />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(push.mock.calls).toEqual([[route]]);
+  });
+
+  it('the care-mode row lines up with the other rows: no inset of its own, the same title look', async () => {
+    await renderPage(<SettingPage />);
+    const care = StyleSheet.flatten(screen.getByRole('switch', { name: '关怀模式' }).props.style);
+    expect([care.paddingLeft, care.paddingRight]).toEqual([0, 0]);
+    const look = (text: string) => {
+      const { fontSize, color } = StyleSheet.flatten(screen.getByText(text).props.style);
+      return { fontSize, color };
+    };
+    expect(look('关怀模式')).toEqual(look('地址管理'));
   });
 
   it('"退出登录" ends the session on the server, clears the store and signs out', async () => {

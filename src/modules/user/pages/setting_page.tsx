@@ -63,7 +63,7 @@ export function SettingPage() {
         </AccountSection>
         {Gaps.vGap12}
         <AccountSection>
-          <CareModeSwitchRow />
+          <CareModeSwitchRow {...row} />
         </AccountSection>
         {Gaps.vGap12}
         <AccountSection>

@@ -84,13 +84,13 @@ afterEach(() => {
 });
 
 describe('UserCenterPage signed out', () => {
-  it('invites to log in, shows "-" for both balances, ¥0 income and no invitation code', async () => {
+  it('invites to log in, shows "-" for both balances, "--" income and no invitation code', async () => {
     await renderPage();
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(text('user_center_money_amount')).toBe('-');
     expect(text('user_center_cash_amount')).toBe('-');
-    expect(incomeTexts()).toEqual(['¥0', '¥0', '¥0', '¥0', '¥0', '¥0']);
-    expect(screen.getByText('个人历史总收益 ¥0')).toBeTruthy();
+    expect(incomeTexts()).toEqual(['--', '--', '--', '--', '--', '--']);
+    expect(screen.getByText('个人历史总收益 --')).toBeTruthy();
     expect(screen.queryByText(/专属邀请码/)).toBeNull();
     fireEvent.press(screen.getByTestId('user_center_identity'));
     expect(push).toHaveBeenCalledWith(LoginRoute);
@@ -170,13 +170,15 @@ describe('UserCenterPage signed in', () => {
     expect(push.mock.calls).toEqual([[WebviewRoute({ url })]]);
   });
 
-  it('income rows follow the overview and fall back to ¥0 after sign-out', async () => {
+  it('income rows wait with "--", follow the overview (¥0 for a missing key) and fall back to "--" after sign-out', async () => {
     jest
       .spyOn(UserRepository, 'getrIncomeOverview')
-      .mockResolvedValue({ a: 1, b: 2.5, c: 3, d: 4, e: 5, f: 6, t: 99 });
+      .mockResolvedValue({ a: 1, b: 2.5, c: 3, d: 4, f: 6, t: 99 });
     await renderPage(signedIn());
+    expect(incomeTexts()).toEqual(['--', '--', '--', '--', '--', '--']);
+    expect(screen.getByText('个人历史总收益 --')).toBeTruthy();
     await settle(() => userBloc.add(new SyncIncomeOverview()));
-    expect(incomeTexts()).toEqual(['¥1', '¥2.5', '¥3', '¥4', '¥5', '¥6']);
+    expect(incomeTexts()).toEqual(['¥1', '¥2.5', '¥3', '¥4', '¥0', '¥6']);
     expect(screen.getByText('个人历史总收益 ¥99')).toBeTruthy();
     // Read as drawn: each row's label, then today's and this month's amount.
     expect(textsIn('user_center_income')).toEqual([
@@ -195,8 +197,8 @@ describe('UserCenterPage signed in', () => {
     ]);
 
     await settle(() => userBloc.add(new SignOut()));
-    expect(incomeTexts()).toEqual(['¥0', '¥0', '¥0', '¥0', '¥0', '¥0']);
-    expect(screen.getByText('个人历史总收益 ¥0')).toBeTruthy();
+    expect(incomeTexts()).toEqual(['--', '--', '--', '--', '--', '--']);
+    expect(screen.getByText('个人历史总收益 --')).toBeTruthy();
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(text('user_center_cash_amount')).toBe('-');
   });

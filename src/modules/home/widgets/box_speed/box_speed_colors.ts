@@ -10,4 +10,6 @@ export const BoxSpeedColors = {
   priceEnd: '#5E7DC4',
   /** Bottom stop of the buy button (top is `cream`). */
   buttonEnd: '#FBBE9A',
+  /** Under the background picture, its own dark purple: the light texts stay readable without it. */
+  background: '#1A1127',
 } as const;

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dimens } from '@/config/dimens';
-import { Gaps } from '@/config/gaps';
 import { BoxSpeedRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
@@ -25,7 +24,18 @@ export function AcceleratorBanner() {
         paddingTop: w(20),
       }}
     >
-      <View style={[styles.banner, { borderRadius: w(5), paddingHorizontal: w(16), paddingVertical: w(14) }]}>
+      <View
+        style={[
+          styles.banner,
+          {
+            borderRadius: w(5),
+            paddingHorizontal: w(16),
+            paddingVertical: w(14),
+            columnGap: w(16),
+            rowGap: w(10),
+          },
+        ]}
+      >
         <LinearGradient
           colors={[UserCenterColors.gradientMiddle, secondary]}
           start={{ x: 0, y: 0.5 }}
@@ -45,7 +55,6 @@ export function AcceleratorBanner() {
         >
           购买加速器，增加收益
         </Text>
-        {Gaps.hGap16}
         <Pressable
           accessibilityRole="button"
           onPress={() => void router.push(BoxSpeedRoute)}
@@ -66,10 +75,12 @@ export function AcceleratorBanner() {
   );
 }
 
+// When the title and the pill do not fit on one line (larger text, a narrow window), the pill moves
+// to a line of its own at the right, rather than the title breaking one character off.
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', overflow: 'hidden' },
   title: { flexShrink: 1 },
-  pill: { flexShrink: 0 },
+  pill: { flexShrink: 0, marginLeft: 'auto' },
   // A stadium: the radius exceeds half of any height the scaled text can reach.
   pillFill: { borderRadius: 999, alignItems: 'center' },
 });

@@ -15,6 +15,7 @@ import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
+import { UserCenterColors } from './user_center_colors';
 
 /** Label, today's key and this month's key of each income row. */
 const incomeRows = [
@@ -23,13 +24,17 @@ const incomeRows = [
   { label: '直推奖励', today: 'e', month: 'f' },
 ] as const;
 
-/** An amount of the overview in its plain text form; missing (or no overview) reads 0. */
+/**
+ * An amount of the overview as shown: "¥" and its plain text form, "¥0" for a key the overview
+ * lacks, and "--" while no overview has arrived (signed out, or still on its way), never a 0.
+ */
 export function incomeText(income: IncomeOverview | undefined, key: string): string {
-  const value = income?.[key];
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+  if (income == null) return '--';
+  const value = income[key];
+  return `¥${typeof value === 'number' || typeof value === 'string' ? String(value) : '0'}`;
 }
 
-/** The income overview over its background picture; a tap opens the reward ledger. */
+/** The income overview over its background picture (on a solid blue); a tap opens the reward ledger. */
 export function IncomeCard() {
   useScreenFactors();
   const theme = useAppTheme();
@@ -43,7 +48,12 @@ export function IncomeCard() {
       accessibilityHint="查看收益明细"
       onPress={() => void router.push(RewardLogRoute)}
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-      style={[styles.card, { paddingHorizontal: w(20), paddingVertical: w(20), borderRadius: w(5) }]}
+      style={[
+        styles.card,
+        { paddingHorizontal: w(20), paddingVertical: w(20), borderRadius: w(5) },
+        // The picture's own deepest blue underneath: the white text stays readable without it.
+        { backgroundColor: UserCenterColors.incomeCard },
+      ]}
       testID="user_center_income"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -81,10 +91,10 @@ export function IncomeRows() {
         <View key={row.label} style={[styles.row, { marginTop: w(16) }]}>
           <Text style={[styles.third, style]}>{row.label}</Text>
           <Text style={[styles.third, style]} testID={`income_${row.today}`}>
-            {`¥${incomeText(income, row.today)}`}
+            {incomeText(income, row.today)}
           </Text>
           <Text style={[styles.third, style]} testID={`income_${row.month}`}>
-            {`¥${incomeText(income, row.month)}`}
+            {incomeText(income, row.month)}
           </Text>
         </View>
       ))}
@@ -92,14 +102,14 @@ export function IncomeRows() {
   );
 }
 
-/** "个人历史总收益 ¥" with the total, redrawn with the rows. */
+/** "个人历史总收益 " with the total, redrawn with the rows. */
 function IncomeTotal() {
   const theme = useAppTheme();
   const bloc = useBloc(UserBloc);
   useBlocBuilder(bloc, onIncome);
   return (
     <Text style={{ fontSize: sp(14), color: theme.colorScheme.onPrimary }} testID="income_total">
-      {`个人历史总收益 ¥${incomeText(bloc.initial.income, 't')}`}
+      {`个人历史总收益 ${incomeText(bloc.initial.income, 't')}`}
     </Text>
   );
 }

@@ -7,4 +7,6 @@ export const UserCenterColors = {
   /** Top-left and bottom-right of the "立即购买" pill. */
   pillStart: '#FBBE9A',
   pillEnd: '#FFE9DB',
+  /** Under the income card's picture: its deepest blue, 4.7:1 against white text. */
+  incomeCard: '#0B70E0',
 } as const;
