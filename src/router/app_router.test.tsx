@@ -203,6 +203,54 @@ describe('results', () => {
   });
 });
 
+describe('screens that close themselves', () => {
+  const currentKey = () => router.navigationRef.getCurrentRoute()!.key;
+
+  it('hands a pushed screen its closing, with the plain pop to fall back on', async () => {
+    await mount('token-1');
+    let result: unknown = 'pending';
+    await run(() => router.push(WebviewRoute({ url: 'https://pay.test/' })).then((r) => (result = r)));
+    let plain: (() => void) | undefined;
+    router.onLeave(currentKey(), (popPlainly) => {
+      plain = popPlainly;
+      return true;
+    });
+    await run(() => expect(router.pop('x')).toBe(true));
+    expect(stackNames()).toEqual(['LayoutRoute', 'WebviewRoute']);
+    expect(result).toBe('pending');
+    await run(() => plain!());
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    expect(result).toBe('x');
+  });
+
+  it('pops plainly when the handler declines, or after it is unregistered', async () => {
+    await mount('token-1');
+    await run(() => router.push(AboutRoute));
+    const declining = jest.fn(() => false);
+    router.onLeave(currentKey(), declining);
+    await run(() => router.pop());
+    expect(declining).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['LayoutRoute']);
+
+    await run(() => router.push(AboutRoute));
+    const taking = jest.fn(() => true);
+    router.onLeave(currentKey(), taking)();
+    await run(() => router.pop());
+    expect(taking).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('never hands the closing to a screen it did not push (one opened from an address)', async () => {
+    await mount('token-1');
+    await run(() => router.replaceAll([LayoutRoute, AboutRoute]));
+    const taking = jest.fn(() => true);
+    router.onLeave(currentKey(), taking);
+    await run(() => router.pop());
+    expect(taking).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+});
+
 describe('replace-all', () => {
   it.each([
     ['token-1', ['LayoutRoute']],
