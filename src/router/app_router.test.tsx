@@ -374,6 +374,45 @@ describe('deep links', () => {
     expect(router.argsOf('reloaded-key', name, params)).toEqual(args);
   });
 
+  it.each([
+    ['/recharge-page', ['LayoutRoute', 'RechargeRoute'], undefined],
+    ['/my-address-edit-page?id=7', ['LayoutRoute', 'MyAddressEditRoute'], { id: '7' }],
+    ['/my-bank-card-page?select=1', ['LayoutRoute', 'MyBankCardRoute'], { select: '1' }],
+    ['/', ['LayoutRoute'], undefined],
+    ['/about-page', ['LayoutRoute'], undefined],
+    ['/webview-page?url=http%3A%2F%2Flocalhost%3A8787%2Flegal.html', ['LayoutRoute'], undefined],
+  ])(
+    'signed out, %s shows the login screen, and signing in shows %j once',
+    async (path, expected, params) => {
+      await mount();
+      expect(linked(path)?.[0]).toBe('LoginRoute');
+      Cache.instance.authToken = 'token-1';
+      await run(() => router.replaceAll([LayoutRoute]));
+      expect(stackNames()).toEqual(expected);
+      expect(router.navigationRef.getCurrentRoute()?.params).toEqual(params);
+      await run(() => router.replaceAll([LayoutRoute]));
+      expect(stackNames()).toEqual(['LayoutRoute']);
+    },
+  );
+
+  it('a screen asked for while signed out is forgotten when the layout is refused after it', async () => {
+    await mount();
+    linked('/recharge-page');
+    // A sign-out (or a start) shows the login screen for "/" again.
+    await run(() => router.replaceAll([LayoutRoute]));
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('a member-only screen pushed while signed out is shown after signing in', async () => {
+    await mount();
+    await run(() => router.push(MyBoxRoute));
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LayoutRoute', 'MyBoxRoute']);
+  });
+
   it('puts plain arguments into the address and goes home from a page opened alone', async () => {
     await mount('token-1');
     await run(() => void router.push(MyBankCardRoute({ selectMode: true })));

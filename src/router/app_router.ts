@@ -307,7 +307,6 @@ export class AppRouter {
   private applyGuard(routes: readonly AnyRoute[], { skipRefused = false } = {}): AnyRoute[] {
     const shown: AnyRoute[] = [];
     const outer = this.building;
-    this.building = shown;
     try {
       for (const route of routes) {
         if (!route.guarded) {
@@ -315,6 +314,9 @@ export class AppRouter {
           continue;
         }
         let allowed = false;
+        // What the guard pushes comes instead of a refused route, or above an allowed one.
+        const pushed: AnyRoute[] = [];
+        this.building = pushed;
         this.guard.onNavigation(
           {
             route,
@@ -325,7 +327,8 @@ export class AppRouter {
           this,
         );
         if (allowed) shown.push(route);
-        else if (!skipRefused) break;
+        shown.push(...pushed);
+        if (!allowed && !skipRefused) break;
       }
     } finally {
       this.building = outer;
