@@ -14,6 +14,7 @@ import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ClipboardUtils } from '@/utils/clipboard_utils';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { registerServiceWorker } from '@/utils/web_build/service_worker';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
 /** Opens the store, loads the session cache and registers the router; strictly in this order. */
@@ -62,4 +63,5 @@ export function main(): void {
   ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);
+  registerServiceWorker();
 }
