@@ -13,9 +13,29 @@ type Screen = { name: string; path: string; signedOut?: boolean; open?: (page: P
 
 const legal = encodeURIComponent(`${origin}/legal.html`);
 
-// Every route's screen.
+/** Answers the version check as a server offering build 2 does, so the forced upgrade opens. */
+async function offerUpgrade(page: Page): Promise<void> {
+  await page.route('**/advert/version/box_version', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data = { ...body.data, title: '1.1.0', num: 2 };
+    await route.fulfill({ response, json: body });
+  });
+}
+
+// Every route's screen, and the sheets and dialogs that open over one.
 const screens: Screen[] = [
   { name: 'login', path: '/login-page', signedOut: true },
+  {
+    name: 'upgrade dialog',
+    path: '/login-page',
+    signedOut: true,
+    open: async (page) => {
+      await offerUpgrade(page);
+      await page.reload();
+      await page.getByRole('dialog', { name: '发现新版本1.1.0' }).waitFor({ timeout: 15_000 });
+    },
+  },
   { name: 'home', path: '/' },
   { name: 'user centre', path: '/user-center-page' },
   {
@@ -30,6 +50,14 @@ const screens: Screen[] = [
   { name: 'web page', path: `/webview-page?url=${legal}&title=${encodeURIComponent('用户协议')}` },
   { name: 'about', path: '/about-page' },
   { name: 'accelerator', path: '/box-speed-page' },
+  {
+    name: 'style sheet',
+    path: '/box-speed-page',
+    open: async (page) => {
+      await page.getByTestId('speed_auto_switch').click();
+      await page.getByRole('dialog', { name: '选择款式' }).waitFor();
+    },
+  },
   { name: 'settings', path: '/setting-page' },
   { name: 'profile', path: '/user-profile-page' },
   { name: 'recharge', path: '/recharge-page' },
@@ -37,6 +65,14 @@ const screens: Screen[] = [
   { name: 'withdraw', path: '/withdraw-page' },
   { name: 'addresses', path: '/my-address-page' },
   { name: 'new address', path: '/my-address-edit-page' },
+  {
+    name: 'region picker',
+    path: '/my-address-edit-page',
+    open: async (page) => {
+      await page.getByTestId('address_region').click();
+      await page.getByRole('dialog', { name: '请选择地址' }).waitFor();
+    },
+  },
   { name: 'bank cards', path: '/my-bank-card-page' },
   { name: 'new bank card', path: '/my-bank-card-edit-page' },
   { name: 'money log', path: '/money-log-page' },

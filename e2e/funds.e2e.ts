@@ -36,7 +36,7 @@ after(async () => {
   await browser.close();
 });
 
-test('a recharge of 12.34 through the checkout page raises the balance on the way back', async () => {
+test('a recharge of 12.34 through the checkout page raises the balance on the way back and empties the amount', async () => {
   await page.getByTestId('recharge_button').click();
   await page.waitForURL(/\/recharge-page/);
   const before = await balanceOf('recharge_balance');
@@ -53,8 +53,21 @@ test('a recharge of 12.34 through the checkout page raises the balance on the wa
 
   recharged = before.add(Decimal.parse('12.34'));
   await page.getByTestId('recharge_balance').getByText(`¥ ${recharged.toDoubleString()}`).waitFor();
-  // The typed amount is still there.
-  assert.equal(await page.getByTestId('recharge_amount').inputValue(), '12.34');
+  // The address follows the screen, and the paid amount cannot be paid again by a second tap.
+  await page.waitForURL(`${origin}/recharge-page`);
+  assert.equal(await page.getByTestId('recharge_amount').inputValue(), '');
+  assert.equal(await page.getByTestId('recharge_submit').isDisabled(), true);
+
+  await page.reload();
+  await page.getByTestId('recharge_balance').getByText(`¥ ${recharged.toDoubleString()}`).waitFor();
+  assert.equal(page.url(), `${origin}/recharge-page`);
+  assert.equal(await page.frameLocator('iframe').locator('body').count(), 0);
+  assert.equal(await page.getByTestId('recharge_amount').inputValue(), '');
+
+  // Back leaves the recharge screen for the one it was opened from, not for the checkout.
+  await page.goBack();
+  await page.getByTestId('tab_HomeRoute').waitFor();
+  assert.match(page.url(), /^[^?]+:\d+\/(home-page)?$/);
 });
 
 test('"全部" exchanges what may be moved and lowers the balance everywhere', async () => {

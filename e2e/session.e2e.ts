@@ -32,6 +32,9 @@ test('a signed-out member is sent to login and can sign in only after accepting 
   await page.getByTestId('license_tip').click();
   assert.equal(await page.getByTestId('login_button').isDisabled(), false);
   await page.getByTestId('login_button').click();
+  // Signing in continues to the screen asked for, with the main layout below it.
+  await page.waitForURL(/\/my-box-page$/, { timeout: 15_000 });
+  await page.getByRole('button', { name: '返回', exact: true }).first().click();
   await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
   await page.getByTestId('tab_UserCenterRoute').waitFor();
 });

@@ -23,27 +23,48 @@ after(async () => {
   await browser.close();
 });
 
-test('a newer build opens the forced upgrade over the login screen; the download walks to "立即安装"', async () => {
+test('a newer build opens the forced upgrade; "立即更新" loads the newest build and the app is usable', async () => {
   await page.goto(`${upgradeOrigin}/`);
   await page.getByTestId('login_button').waitFor();
-  const dialog = page.getByTestId('app_upgrade_dialog');
+  const dialog = page.getByRole('dialog', { name: '发现新版本1.1.0' });
   await dialog.waitFor({ timeout: 15_000 });
-  await dialog.getByText('发现新版本').waitFor();
   await dialog.getByText('退出').waitFor();
-
-  const main = page.getByTestId('app_upgrade_main');
-  await main.click();
-  await dialog.getByText(/^正在更新\d+(\.\d+)?%$/).waitFor();
-  await dialog.getByText('取消更新').waitFor();
-  await main.click();
-  await dialog.getByText('继续下载').waitFor();
-  await main.click();
-  await dialog.getByText('立即安装').waitFor({ timeout: 15_000 });
 
   // Neither a tap beside it nor the back key closes it.
   await page.mouse.click(5, 5);
   await page.keyboard.press('Escape');
   assert.equal(await dialog.isVisible(), true);
+
+  // The page is fetched afresh, past the browser's cache.
+  const shell = page.waitForRequest((r) => r.isNavigationRequest() && r.url().startsWith(upgradeOrigin));
+  await dialog.getByRole('button', { name: '立即更新' }).click();
+  await shell;
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('login_button').waitFor();
+  // The version check has answered again by now; the build just loaded is not offered again.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('app_upgrade_dialog').count(), 0);
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('taken_web_builds')), '[2]');
+
+  await page.getByTestId('login_mobile').fill('13800138000');
+  await page.getByTestId('login_password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+  await page.getByTestId('license_tip').click();
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+  await page.reload();
+  await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('app_upgrade_dialog').count(), 0);
+});
+
+test('a new browser session is offered the build again, and "退出" still leaves the app', async () => {
+  const other = await page.context().newPage();
+  await other.goto(`${upgradeOrigin}/`);
+  const dialog = other.getByRole('dialog', { name: '发现新版本1.1.0' });
+  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: '退出' }).click();
+  await other.getByText('应用已退出').waitFor();
+  await other.close();
 });
 
 test('without a newer build: settings through "设置", "当前已是最新版本", then sign-out to the login screen', async () => {

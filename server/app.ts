@@ -166,6 +166,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // The build's stamp file and anything else hidden stay private.
       dotfiles: 'ignore',
     });
+    // The service worker is checked on every load, so a new build's worker is found at once.
+    app.get(
+      '/sw.js',
+      {
+        // Set last: the file sender writes its own caching and type headers.
+        onSend: async (_request, reply, payload) => {
+          reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8');
+          return payload;
+        },
+      },
+      (_request, reply) => reply.sendFile('sw.js'),
+    );
   }
   const sendShell = (reply: FastifyReply) =>
     reply

@@ -16,6 +16,7 @@ import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ClipboardUtils } from '@/utils/clipboard_utils';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { deferSharedChunk } from '@/utils/shared_chunk';
+import { registerServiceWorker } from '@/utils/web_build/service_worker';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
 /** Opens the store, loads the session cache and registers the router; strictly in this order. */
@@ -70,4 +71,5 @@ export function main(): void {
   ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);
+  registerServiceWorker();
 }

@@ -6,7 +6,7 @@ import { CrashBoundary } from '@/crash_boundary';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
 import { NewUpdatedVersion } from '@/global/bloc/global_state';
-import { AppUpgradeDialog } from '@/global/widgets/app_upgrade_dialog';
+import { AppUpgradeDialog, upgradeHeading } from '@/global/widgets/app_upgrade_dialog';
 import { AppColumn } from '@/layout/app_column';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut } from '@/modules/user/bloc/user/user_state';
@@ -32,7 +32,9 @@ export function MyApp() {
   const globalBloc = useBloc(GlobalBloc);
   useBlocListener(globalBloc, (state) => {
     if (state instanceof NewUpdatedVersion) {
-      void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />);
+      void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />, {
+        label: upgradeHeading + state.version.title,
+      });
     }
   });
   const userBloc = useBloc(UserBloc);

@@ -203,6 +203,54 @@ describe('results', () => {
   });
 });
 
+describe('screens that close themselves', () => {
+  const currentKey = () => router.navigationRef.getCurrentRoute()!.key;
+
+  it('hands a pushed screen its closing, with the plain pop to fall back on', async () => {
+    await mount('token-1');
+    let result: unknown = 'pending';
+    await run(() => router.push(WebviewRoute({ url: 'https://pay.test/' })).then((r) => (result = r)));
+    let plain: (() => void) | undefined;
+    router.onLeave(currentKey(), (popPlainly) => {
+      plain = popPlainly;
+      return true;
+    });
+    await run(() => expect(router.pop('x')).toBe(true));
+    expect(stackNames()).toEqual(['LayoutRoute', 'WebviewRoute']);
+    expect(result).toBe('pending');
+    await run(() => plain!());
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    expect(result).toBe('x');
+  });
+
+  it('pops plainly when the handler declines, or after it is unregistered', async () => {
+    await mount('token-1');
+    await run(() => router.push(AboutRoute));
+    const declining = jest.fn(() => false);
+    router.onLeave(currentKey(), declining);
+    await run(() => router.pop());
+    expect(declining).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['LayoutRoute']);
+
+    await run(() => router.push(AboutRoute));
+    const taking = jest.fn(() => true);
+    router.onLeave(currentKey(), taking)();
+    await run(() => router.pop());
+    expect(taking).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('never hands the closing to a screen it did not push (one opened from an address)', async () => {
+    await mount('token-1');
+    await run(() => router.replaceAll([LayoutRoute, AboutRoute]));
+    const taking = jest.fn(() => true);
+    router.onLeave(currentKey(), taking);
+    await run(() => router.pop());
+    expect(taking).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+});
+
 describe('replace-all', () => {
   it.each([
     ['token-1', ['LayoutRoute']],
@@ -324,6 +372,45 @@ describe('deep links', () => {
     ],
   ] as const)('a reloaded %s reads %j from its address as %j', (name, params, args) => {
     expect(router.argsOf('reloaded-key', name, params)).toEqual(args);
+  });
+
+  it.each([
+    ['/recharge-page', ['LayoutRoute', 'RechargeRoute'], undefined],
+    ['/my-address-edit-page?id=7', ['LayoutRoute', 'MyAddressEditRoute'], { id: '7' }],
+    ['/my-bank-card-page?select=1', ['LayoutRoute', 'MyBankCardRoute'], { select: '1' }],
+    ['/', ['LayoutRoute'], undefined],
+    ['/about-page', ['LayoutRoute'], undefined],
+    ['/webview-page?url=http%3A%2F%2Flocalhost%3A8787%2Flegal.html', ['LayoutRoute'], undefined],
+  ])(
+    'signed out, %s shows the login screen, and signing in shows %j once',
+    async (path, expected, params) => {
+      await mount();
+      expect(linked(path)?.[0]).toBe('LoginRoute');
+      Cache.instance.authToken = 'token-1';
+      await run(() => router.replaceAll([LayoutRoute]));
+      expect(stackNames()).toEqual(expected);
+      expect(router.navigationRef.getCurrentRoute()?.params).toEqual(params);
+      await run(() => router.replaceAll([LayoutRoute]));
+      expect(stackNames()).toEqual(['LayoutRoute']);
+    },
+  );
+
+  it('a screen asked for while signed out is forgotten when the layout is refused after it', async () => {
+    await mount();
+    linked('/recharge-page');
+    // A sign-out (or a start) shows the login screen for "/" again.
+    await run(() => router.replaceAll([LayoutRoute]));
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LayoutRoute']);
+  });
+
+  it('a member-only screen pushed while signed out is shown after signing in', async () => {
+    await mount();
+    await run(() => router.push(MyBoxRoute));
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LayoutRoute', 'MyBoxRoute']);
   });
 
   it('puts plain arguments into the address and goes home from a page opened alone', async () => {

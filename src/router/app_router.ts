@@ -28,6 +28,12 @@ import {
 import { TabTrace } from './tab_trace';
 
 type StackEntry = NavigationState['routes'][number];
+
+/**
+ * Takes over closing a pushed screen; handed the plain pop to fall back on. Answers false to leave
+ * the closing to the router.
+ */
+export type LeaveHandler = (popPlainly: () => void) => boolean;
 let keySeed = 0;
 
 function newKey(name: RouteName): string {
@@ -52,6 +58,9 @@ export class AppRouter {
 
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly argsByKey = new Map<string, unknown>();
+  /** Screens pushed over another one in this session, so a browser entry of ours lies below. */
+  private readonly pushedKeys = new Set<string>();
+  private readonly leaveHandlers = new Map<string, LeaveHandler>();
   private readonly tabTrace: TabTrace;
   private readonly waiting: (() => void)[] = [];
   /** Collects routes while the guard decides about a whole list (start, replace-all, deep links). */
@@ -88,6 +97,7 @@ export class AppRouter {
       this.whenReady(() => {
         const added = this.entries(shown);
         this.results.set(added[added.length - 1].key, resolve as (value: unknown) => void);
+        for (const entry of added) this.pushedKeys.add(entry.key);
         this.commit([...this.root().routes, ...added]);
       });
     });
@@ -151,11 +161,33 @@ export class AppRouter {
     if (!this.canPop()) return false;
     const root = this.root();
     const top = root.routes[root.routes.length - 1];
+    const leave = this.pushedKeys.has(top.key) ? this.leaveHandlers.get(top.key) : undefined;
+    // A screen that left entries of its own in the browser history walks back over them itself;
+    // the closed screen's result is then settled as undefined once it is gone.
+    if (leave?.(() => this.popTop(top.key, result))) return true;
+    this.popTop(top.key, result);
+    return true;
+  }
+
+  /**
+   * Lets the screen `key` close itself when it is pushed over another and `pop` is asked to close
+   * it (web: a framed page's history). Returns the unregistration.
+   */
+  onLeave(key: string, handler: LeaveHandler): () => void {
+    this.leaveHandlers.set(key, handler);
+    return () => {
+      if (this.leaveHandlers.get(key) === handler) this.leaveHandlers.delete(key);
+    };
+  }
+
+  private popTop(key: string, result: unknown): void {
+    const root = this.root();
+    const top = root.routes[root.routes.length - 1];
+    if (root.routes.length < 2 || top.key !== key) return;
     const resolve = this.results.get(top.key);
     this.results.delete(top.key);
     resolve?.(result);
     this.navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
-    return true;
   }
 
   canPop(): boolean {
@@ -249,6 +281,7 @@ export class AppRouter {
       resolve(undefined);
     }
     for (const key of [...this.argsByKey.keys()]) if (!keys.has(key)) this.argsByKey.delete(key);
+    for (const key of [...this.pushedKeys]) if (!keys.has(key)) this.pushedKeys.delete(key);
     this.tabTrace.update(routes);
     DialogStack.instance.screenShown(this.shownKey());
   };
@@ -274,7 +307,6 @@ export class AppRouter {
   private applyGuard(routes: readonly AnyRoute[], { skipRefused = false } = {}): AnyRoute[] {
     const shown: AnyRoute[] = [];
     const outer = this.building;
-    this.building = shown;
     try {
       for (const route of routes) {
         if (!route.guarded) {
@@ -282,6 +314,9 @@ export class AppRouter {
           continue;
         }
         let allowed = false;
+        // What the guard pushes comes instead of a refused route, or above an allowed one.
+        const pushed: AnyRoute[] = [];
+        this.building = pushed;
         this.guard.onNavigation(
           {
             route,
@@ -292,7 +327,8 @@ export class AppRouter {
           this,
         );
         if (allowed) shown.push(route);
-        else if (!skipRefused) break;
+        shown.push(...pushed);
+        if (!allowed && !skipRefused) break;
       }
     } finally {
       this.building = outer;

@@ -1,7 +1,8 @@
 // The one place that decides whether a member-only screen may be shown.
 import { Cache } from '@/cache/cache';
 import type { AppRouter } from './app_router';
-import { type AnyRoute, LoginRoute } from './routes';
+import { argsFromParams, paramsOf } from './route_params';
+import { type AnyRoute, isTabRoute, LoginRoute, routeDefinition, routeOf } from './routes';
 
 /** A guarded navigation waiting for the guard's decision. */
 export interface NavigationResolver {
@@ -12,15 +13,33 @@ export interface NavigationResolver {
 
 /** Sends signed-out members to the login screen instead of a member-only route. */
 export class AuthGuard {
+  /** The member-only screen last asked for while signed out, shown once the member signs in. */
+  private asked: AnyRoute | undefined;
+
   /**
    * Decides synchronously. Only the presence of a token counts; an expired one is found out by the
-   * server. A refused navigation stays pending for good: after login the stack is replaced anyway.
+   * server. A refused navigation is not resumed as such: when the main layout is next let through
+   * with a token (the login screen's replacement of the stack), the screen asked for is shown above it.
    */
   onNavigation(resolver: NavigationResolver, router: AppRouter): void {
+    const { route } = resolver;
     if (Cache.instance.authToken) {
       resolver.next();
+      if (route.name !== 'LayoutRoute') return;
+      const asked = this.asked;
+      this.asked = undefined;
+      if (asked) void router.push(asked);
     } else {
+      // The main layout refused (a start or a sign-out) forgets any earlier wish.
+      this.asked = resumable(route);
       router.push(LoginRoute);
     }
   }
+}
+
+/** A refused route as it may be shown after sign-in: plain screens only, with their plain arguments. */
+function resumable(route: AnyRoute): AnyRoute | undefined {
+  if (route.name === 'LayoutRoute' || isTabRoute(route.name)) return undefined;
+  if (routeDefinition(route.name).argsRequired) return undefined;
+  return routeOf(route.name, argsFromParams(route.name, paramsOf(route.name, route.args)));
 }

@@ -1,21 +1,7 @@
-import { parseColor } from '@/utils/parse_color';
+import { contrast } from '@/test_support/contrast';
 import { type AppThemeData, DefaultThemeData } from './default_theme_data';
 
 const scale = { width: 1, font: 1 };
-
-function luminance(color: string): number {
-  const { r, g, b } = parseColor(color);
-  const [lr, lg, lb] = [r, g, b].map((c) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 // Every colour the theme hands out for text, against what it is drawn on.
 function textPairs(theme: AppThemeData): [string, string, string][] {

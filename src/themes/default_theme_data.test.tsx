@@ -33,7 +33,8 @@ describe('DefaultThemeData', () => {
       ['#C8C8C8', 2],
       ['#999999', 3],
     ],
-    ['filled disabled', (t) => t.button.filled.disabledForegroundColor, '#666666', '#C3C3C3'],
+    ['filled disabled', (t) => t.button.filled.disabledForegroundColor, '#666666', '#E0E0E0'],
+    ['filled disabled fill', (t) => t.button.filled.disabledBackgroundColor, '#E6E6E6', '#767676'],
   ])('%s: light vs dark', (_, pick, lightValue, darkValue) => {
     expect(pick(light)).toEqual(lightValue);
     expect(pick(dark)).toEqual(darkValue);

@@ -184,6 +184,12 @@ const careDarkScheme: AppColorScheme = {
   onError: '#000000',
 };
 
+/**
+ * A disabled filled button on the dark surfaces: the default disabled grey nearly vanishes there,
+ * so the button keeps 3:1 against the screen and its label 3:1 against the button.
+ */
+const darkDisabledFill = { background: '#767676', label: '#E0E0E0' };
+
 type Weight = '400' | '600';
 
 /** Smallest side of a touch target, in points. */
@@ -290,8 +296,8 @@ function build(brightness: Brightness, scale: ThemeScale, care: boolean): AppThe
       filled: {
         backgroundColor: scheme.primary,
         foregroundColor: scheme.onPrimary,
-        disabledBackgroundColor: define.disabledColor,
-        disabledForegroundColor: text.danger,
+        disabledBackgroundColor: dark ? darkDisabledFill.background : define.disabledColor,
+        disabledForegroundColor: dark ? darkDisabledFill.label : text.danger,
       },
       outlined: {
         backgroundColor: 'transparent',

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { AppRouter } from '@/router/app_router';
@@ -132,5 +133,28 @@ describe('WebviewPage back', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(controller.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebviewPage closing', () => {
+  it('hands the router its own way out under its route key, withdrawn when the page goes', () => {
+    const unregister = jest.fn();
+    const onLeave = jest.fn((_key: string, _handler: (popPlainly: () => void) => boolean) => unregister);
+    ServiceRegistry.reset();
+    ServiceRegistry.register(AppRouter, { pop, onLeave } as unknown as AppRouter);
+    mockArgs = { url: 'https://pay.test/checkout' };
+    const route = { key: 'WebviewRoute-7', name: 'WebviewRoute', params: undefined };
+    const { unmount } = render(
+      <NavigationRouteContext.Provider value={route}>
+        <WebviewPage />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(onLeave.mock.calls.map(([key]) => key)).toEqual(['WebviewRoute-7']);
+    // Native web views keep their history to themselves: the router pops as usual.
+    const popPlainly = jest.fn();
+    expect(onLeave.mock.calls[0][1](popPlainly)).toBe(false);
+    expect(popPlainly).not.toHaveBeenCalled();
+    unmount();
+    expect(unregister).toHaveBeenCalledTimes(1);
   });
 });

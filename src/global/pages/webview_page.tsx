@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LWebView } from '@/widgets/l_webview/l_webview';
 import type { LWebViewController } from '@/widgets/l_webview/l_webview_controller';
+import { leaveWebviewPage } from './webview_page_exit';
 
 /** Title shown while a page without a fixed title loads. */
 export const loadingTitle = '加载中';
@@ -26,7 +27,9 @@ export function WebviewPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const controller = useRef<LWebViewController | null>(null);
+  const view = useRef<View | null>(null);
   const [progress, setProgress] = useState(0);
   const [pageTitle, setPageTitle] = useState(loadingTitle);
 
@@ -46,6 +49,13 @@ export function WebviewPage() {
     });
     return () => subscription.remove();
   }, []);
+
+  // Closing by any way the router offers (back, close, the page's close_window) leaves the
+  // browser history in step with the screen shown.
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    return router.onLeave(routeKey, (popPlainly) => leaveWebviewPage(view.current, popPlainly));
+  }, [router, routeKey]);
 
   const back = () => {
     const web = controller.current;
@@ -106,7 +116,7 @@ export function WebviewPage() {
           ) : null}
         </View>
       </View>
-      <View style={[styles.page, { backgroundColor: theme.colorScheme.surface }]}>
+      <View ref={view} style={[styles.page, { backgroundColor: theme.colorScheme.surface }]}>
         <LWebView
           url={url}
           onWebViewCreated={(created) => {

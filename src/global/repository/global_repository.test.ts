@@ -4,6 +4,12 @@ import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { GlobalRepository } from './global_repository';
 
+let mockTakenBuilds: number[] = [];
+// The web's record of builds fetched in this session.
+jest.mock('@/utils/web_build/newest_web_build', () => ({
+  newestWebBuild: { taken: (num: number) => mockTakenBuilds.includes(num), take: jest.fn() },
+}));
+
 let stub: HttpStub;
 let logs: ReturnType<typeof captureLogs>;
 
@@ -44,5 +50,19 @@ describe('GlobalRepository.getCity', () => {
     const { value, error } = await settle(GlobalRepository.getCity('1'));
     if (expected === 'error') expect(error).toBeInstanceOf(TypeError);
     else expect(value).toEqual(expected);
+  });
+});
+
+describe('GlobalRepository.checkVersion', () => {
+  it.each([
+    ['another build is offered', 2, [], 2],
+    ['the running build is not', 1, [], undefined],
+    ['a build fetched in this session is not offered again', 2, [2], undefined],
+    ['another build than the fetched one still is', 3, [2], 3],
+  ])('%s', async (_, num, taken, offered) => {
+    mockTakenBuilds = taken;
+    stub.data({ type: 1, title: '1.1.0', content: 'https://cdn.example.com/a.apk', num });
+    const { value } = await settle(GlobalRepository.checkVersion());
+    expect(value?.num).toBe(offered);
   });
 });

@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/app_config';
 import { AdvertModel } from '@/global/models/advert_model';
 import { AppVersionModel } from '@/global/models/app_version_model';
 import { JsonFields } from '@/utils/json_fields';
+import { newestWebBuild } from '@/utils/web_build/newest_web_build';
 import type { RegionNode } from '@/widgets/l_city_picker/region_node';
 import { GlobalHttpApi } from './global_http_api';
 
@@ -19,7 +20,9 @@ export class GlobalRepository {
   static async checkVersion(): Promise<AppVersionModel | undefined> {
     const response = await GlobalHttpApi.checkVersion(AppConfig.buildNumber);
     const version = AppVersionModel.fromJson(response.data);
-    return version.num === AppConfig.buildNumber ? undefined : version;
+    // On the web a build fetched already in this session is the one running, whatever its number.
+    if (version.num === AppConfig.buildNumber || newestWebBuild?.taken(version.num)) return undefined;
+    return version;
   }
 
   /** The entries below `code` in the server's order; a null answer is an empty level. */

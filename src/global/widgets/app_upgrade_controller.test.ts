@@ -153,3 +153,18 @@ describe('failures', () => {
     expect(services.leave).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('where the newest build loads in place (the web)', () => {
+  it('"立即更新" takes that build by its number: no permission, no download', async () => {
+    const { services, start } = setUp(full);
+    const take = jest.fn(async (_num: number) => {});
+    const web = new AppUpgradeController(full, { ...services, webBuild: { taken: () => false, take } });
+    await web.onMainTap();
+    expect(take.mock.calls).toEqual([[2]]);
+    expect(services.requestPermission).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+    expect([mainLabel(web.download), secondaryLabel(web.download)]).toEqual(['立即更新', '退出']);
+    await web.onSecondaryTap();
+    expect(services.leave).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,6 +5,7 @@ import { Logger } from '@/utils/logger';
 import { defaultPackageInstaller } from '@/utils/package_installer/default_package_installer';
 import type { DownloadProgress, PackageInstaller } from '@/utils/package_installer/package_installer';
 import { PermissionUtils } from '@/utils/permission/permission_utils';
+import { type NewestWebBuild, newestWebBuild } from '@/utils/web_build/newest_web_build';
 import { ConfirmAction, LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { leaveApp } from '@/widgets/safe_exit_app/leave_app';
 
@@ -52,6 +53,8 @@ export type UpgradeServices = {
   /** Resolves when the member closed the failure dialog. */
   showFailure: () => Promise<unknown>;
   leave: () => void;
+  /** Where present (the web) the main button loads the newest build instead of downloading a package. */
+  webBuild: NewestWebBuild | undefined;
 };
 
 const defaultServices = (): UpgradeServices => ({
@@ -66,6 +69,7 @@ const defaultServices = (): UpgradeServices => ({
       { content: failureContent, tag: failureDialogTag, backDismissible: false, barrierDismissible: false },
     ),
   leave: leaveApp,
+  webBuild: newestWebBuild,
 });
 
 export type UpgradeSnapshot = { readonly version: AppVersionModel; readonly download?: DownloadProgress };
@@ -117,6 +121,11 @@ export class AppUpgradeController {
     if (this.busy) return;
     this.busy = true;
     try {
+      const { webBuild } = this.services;
+      if (webBuild) {
+        await webBuild.take(this.version.num);
+        return;
+      }
       if (!(await this.services.requestPermission('storage'))) return;
       if (!(await this.services.requestPermission('requestInstallPackages'))) return;
       const download = this.download;

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
 import type { AppVersionModel } from '@/global/models/app_version_model';
+import type { AppThemeData } from '@/themes/default_theme_data';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
@@ -24,6 +25,15 @@ export const upgradeNotes = [
   '「全新UI」轻盈灵动，给你更清爽的视觉感受、更便捷的操作体验',
   '「体验新升级」修复已知bug，优化用户体验',
 ] as const;
+
+// The light theme's hint grey is too faint for the one way out of a forced dialog; this grey is
+// the nearest one that reads at 4.5:1 on its surface.
+const lightExitColor = '#767676';
+
+/** Colour of the secondary button's text: the hint colour, darkened where it would be faint. */
+export function exitLabelColor(theme: AppThemeData): string {
+  return theme.brightness === 'light' && !theme.careMode ? lightExitColor : theme.textColors.hintColor;
+}
 
 // The header picture's own proportions (600 x 260).
 const headerRatio = 600 / 260;
@@ -108,9 +118,7 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
         style={styles.secondary}
         testID="app_upgrade_secondary"
       >
-        <Text style={{ fontSize: sp(12), color: theme.textColors.hintColor }}>
-          {secondaryLabel(download)}
-        </Text>
+        <Text style={{ fontSize: sp(12), color: exitLabelColor(theme) }}>{secondaryLabel(download)}</Text>
       </Pressable>
       {Gaps.vGap8}
     </View>

@@ -47,4 +47,15 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
+
+  it('is named by its title, on the modal (the dialog element on the web) and on the sheet', () => {
+    render(
+      <BottomSheet visible onRequestClose={jest.fn()} accessibilityLabel="选择款式">
+        <Text>sheet</Text>
+      </BottomSheet>,
+    );
+    slideIn();
+    expect(screen.UNSAFE_getByProps({ transparent: true }).props['aria-label']).toBe('选择款式');
+    expect(screen.getByTestId('bottom_sheet').props['aria-label']).toBe('选择款式');
+  });
 });

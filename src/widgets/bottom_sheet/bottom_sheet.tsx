@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { maxColumnWidth } from '@/utils/screen_util';
 import { DialogHost } from '@/widgets/l_smart_dialog/dialog_host';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 
 const slideDuration = 250;
+// A browser's modal is a dialog element already; a second one inside it would be announced twice.
+const sheetRole = Platform.OS === 'web' ? undefined : 'dialog';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -67,6 +69,8 @@ export function BottomSheet({
       transparent
       visible
       animationType="none"
+      // On the web the modal itself is the dialog element: it carries the sheet's name.
+      aria-label={accessibilityLabel}
       // The back key reaches the modal, not the app: a dialog above the sheet closes first.
       onRequestClose={() => {
         if (!DialogStack.instance.handleBack()) onRequestClose();
@@ -85,9 +89,9 @@ export function BottomSheet({
           />
         </Animated.View>
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label={accessibilityLabel}
+          role={sheetRole}
+          aria-modal={sheetRole === 'dialog' || undefined}
+          aria-label={sheetRole === 'dialog' ? accessibilityLabel : undefined}
           accessibilityViewIsModal
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           style={[

@@ -218,6 +218,13 @@ describe('general dialog', () => {
     act(() => LSmartDialog.dismiss({ tag: 'app_upgrade_dialog', result: 'later' }));
     await expect(result).resolves.toBe('later');
   });
+
+  it('is named by the label it is opened with', () => {
+    act(() => {
+      void LSmartDialog.showDialog(() => <Text>正文</Text>, { label: '发现新版本1.1.0' });
+    });
+    expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props['aria-label']).toBe('发现新版本1.1.0');
+  });
 });
 
 describe('toast', () => {

@@ -133,10 +133,14 @@ export class LSmartDialog {
     DialogStack.instance.dismiss({ tag: stateDialogTag });
   }
 
-  /** The general dialog frame (the upgrade dialog): neither back nor background closes it. */
-  static showDialog<T>(builder: () => ReactNode): Promise<T | undefined> {
+  /**
+   * The general dialog frame (the upgrade dialog): neither back nor background closes it. `label`
+   * names it for screen readers (its title).
+   */
+  static showDialog<T>(builder: () => ReactNode, { label }: { label?: string } = {}): Promise<T | undefined> {
     return DialogStack.instance.show<T>({
       tag: upgradeDialogTag,
+      label,
       routeScoped: false,
       animation: 'fade',
       backDismissible: false,

@@ -106,32 +106,40 @@ describe('RechargePage', () => {
     expect(button()).toBeDisabled();
   });
 
-  it('opens the payment page, and coming back reloads the record once', async () => {
-    await open(RechargePage, { money: '100' });
-    fireEvent.changeText(screen.getByTestId('recharge_amount'), '12.34');
-    fireEvent.press(screen.getByTestId('recharge_submit'));
-    await advance();
-    expect(stub.sent.find((s) => s.url.endsWith('/member/api/recharge'))?.config.data).toBe(
-      '{"money":"12.34","type":"demo"}',
-    );
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0]).toMatchObject({
-      name: 'WebviewRoute',
-      args: { url: 'http://pay.test/checkout?order=1' },
-    });
-    expect(LSmartDialog.dismissStateDialog).toHaveBeenCalled();
-    expect(userInfoRequests()).toBe(1);
+  it.each([
+    ['a higher balance empties the amount', '112.34', '', true],
+    ['an unchanged balance keeps the amount', '100', '12.34', false],
+  ])(
+    'opens the payment page, and coming back reloads the record once: %s',
+    async (_, after, amount, disabled) => {
+      await open(RechargePage, { money: '100' });
+      fireEvent.changeText(screen.getByTestId('recharge_amount'), '12.34');
+      fireEvent.press(screen.getByTestId('recharge_submit'));
+      await advance();
+      expect(stub.sent.find((s) => s.url.endsWith('/member/api/recharge'))?.config.data).toBe(
+        '{"money":"12.34","type":"demo"}',
+      );
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push.mock.calls[0][0]).toMatchObject({
+        name: 'WebviewRoute',
+        args: { url: 'http://pay.test/checkout?order=1' },
+      });
+      expect(LSmartDialog.dismissStateDialog).toHaveBeenCalled();
+      expect(userInfoRequests()).toBe(1);
 
-    record = memberJson({ money: '112.34' });
-    await act(async () => back.resolve(undefined));
-    // The row waits for the record again.
-    expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await advance();
-    expect(userInfoRequests()).toBe(2);
-    expect(shown('recharge_balance')).toBe('¥ 112.34');
-    // The amount is still there beneath the payment page.
-    expect(screen.getByTestId('recharge_amount').props.value).toBe('12.34');
-  });
+      record = memberJson({ money: after });
+      await act(async () => back.resolve(undefined));
+      // The row waits for the record again.
+      expect(screen.getByLabelText('加载中')).toBeTruthy();
+      await advance();
+      expect(userInfoRequests()).toBe(2);
+      expect(shown('recharge_balance')).toBe(`¥ ${after === '100' ? '100.0' : after}`);
+      expect(screen.getByTestId('recharge_amount').props.value).toBe(amount);
+      expect(screen.getByTestId('recharge_submit').props.accessibilityState?.disabled ?? false).toBe(
+        disabled,
+      );
+    },
+  );
 
   it('a failed reload offers a retry on the balance row', async () => {
     stub.answer({ body: 'busy', status: 503 });

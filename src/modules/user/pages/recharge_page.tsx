@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
 import { RechargeCubit } from '@/modules/user/bloc/account_funds/recharge_cubit';
 import {
+  MoneyCleared,
   MoneyUpdated,
   RechargeSuccessful,
   RequestState,
@@ -49,8 +50,14 @@ function RechargeContent() {
   useBlocListener(cubit, (state) => {
     if (state instanceof RechargeSuccessful) {
       LSmartDialog.dismissStateDialog();
+      cubit.paymentOpened(userBloc.initial.userInfoModel?.money);
       // The payment's outcome is known only from the record, so it is reloaded on the way back.
-      void router.push(WebviewRoute({ url: state.url })).then(() => userBloc.add(new SyncUserInfo()));
+      void router
+        .push(WebviewRoute({ url: state.url }))
+        .then(() => userBloc.add(new SyncUserInfo()))
+        .then(() => cubit.paymentReturned(userBloc.initial.userInfoModel?.money));
+    } else if (state instanceof MoneyCleared) {
+      controller.clear();
     } else if (state instanceof RequestState) {
       void LSmartDialog.showStateDialog(state.loadState);
     }

@@ -4,6 +4,7 @@ import { HiveUtils } from '@/global/repository/hive_utils';
 import { HttpStub, settle } from '@/test_support/http_stub';
 import { memberText } from '@/test_support/member_fixture';
 import { openMemoryStore } from '@/test_support/memory_store';
+import { Decimal } from '@/utils/decimal';
 import { Logger } from '@/utils/logger';
 import { RechargeCubit } from './recharge_cubit';
 import type { RechargeState, RechargeSuccessful } from './recharge_state';
@@ -79,4 +80,23 @@ describe('RechargeCubit', () => {
     expect(names().slice(-2)).toEqual(['RechargeLoading', 'RechargeFailed']);
     expect(GlobalExceptionCatch.instance.message).toBe('单次充值金额不能超过50000.00元');
   });
+
+  it.each([
+    ['100', '100.01', ['MoneyUpdated', 'MoneyCleared'], null],
+    ['100', '100', ['MoneyUpdated'], '12.34'],
+    ['100', '99.5', ['MoneyUpdated'], '12.34'],
+    [undefined, '112.34', ['MoneyUpdated'], '12.34'],
+    ['100', undefined, ['MoneyUpdated'], '12.34'],
+  ])(
+    'with %p before the payment and %p after it the states are %j and the amount %p',
+    (before, after, expected, money) => {
+      cubit.changeMoney('12.34');
+      cubit.paymentOpened(before === undefined ? undefined : Decimal.parse(before));
+      cubit.paymentReturned(after === undefined ? undefined : Decimal.parse(after));
+      // Only the return right after a payment counts.
+      cubit.paymentReturned(Decimal.parse('999'));
+      expect(names()).toEqual(expected);
+      expect(cubit.initial.money).toBe(money);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { UserRepository } from '@/modules/user/repository/user_repository';
 import { Cubit } from '@/utils/bloc/cubit';
+import type { Decimal } from '@/utils/decimal';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
 import { FundsAmount } from './funds_amount';
 import {
+  MoneyCleared,
   MoneyUpdated,
   RechargeFailed,
   RechargeInitial,
@@ -15,6 +17,8 @@ import {
 /** The recharge screen: the typed amount and the request for a payment page. */
 export class RechargeCubit extends Cubit<RechargeState> {
   private _initial: RechargeInitial;
+  /** The balance shown when the payment page opened; absent while no payment is under way. */
+  private _balanceBeforePayment: Decimal | undefined;
 
   constructor() {
     const initial = new RechargeInitial();
@@ -30,6 +34,23 @@ export class RechargeCubit extends Cubit<RechargeState> {
   changeMoney(text: string): void {
     this._initial = new RechargeInitial(text);
     this.emit(new MoneyUpdated());
+  }
+
+  /** The payment page is opening over the screen while `balance` is shown. */
+  paymentOpened(balance: Decimal | undefined): void {
+    this._balanceBeforePayment = balance;
+  }
+
+  /**
+   * The record reloaded after the payment page closed. A higher balance means the payment went
+   * through: the amount is emptied so that a second tap cannot pay it again by accident.
+   */
+  paymentReturned(balance: Decimal | undefined): void {
+    const before = this._balanceBeforePayment;
+    this._balanceBeforePayment = undefined;
+    if (before === undefined || balance === undefined || !balance.greaterThan(before)) return;
+    this._initial = new RechargeInitial(null);
+    this.emit(new MoneyCleared());
   }
 
   /** Asks for the payment page of the typed amount; on failure reports, emits and rethrows. */

@@ -13,6 +13,9 @@ export class RechargeInitial extends RechargeState {
 /** The amount text changed; the button redraws. */
 export class MoneyUpdated extends RechargeState {}
 
+/** The amount was emptied because the payment it opened has arrived; the field empties too. */
+export class MoneyCleared extends MoneyUpdated {}
+
 /** Progress of the recharge request. */
 export abstract class RequestState extends RechargeState {
   constructor(readonly loadState: LoadState) {

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone, origin } from './browser';
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+before(async () => {
+  ({ browser, page } = await openPhone());
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function signInHere(): Promise<void> {
+  await page.getByTestId('login_button').waitFor();
+  await page.getByTestId('login_mobile').fill('13800138000');
+  await page.getByTestId('login_password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+  await page.getByTestId('license_tip').click();
+  await page.getByTestId('login_button').click();
+}
+
+test('signed out, a link to the recharge screen passes the login screen and lands on it', async () => {
+  await page.goto(`${origin}/recharge-page`);
+  await page.getByTestId('login_button').waitFor();
+  assert.match(page.url(), /\/login-page$/);
+  await signInHere();
+  await page.getByTestId('recharge_balance').getByText(/^¥ \d/).waitFor({ timeout: 15_000 });
+  assert.equal(page.url(), `${origin}/recharge-page`);
+
+  // The main layout lies below it.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('tab_HomeRoute').waitFor();
+});
+
+test('signed out, a link to a web page never comes back as the screen after sign-in', async () => {
+  await page.getByTestId('tab_UserCenterRoute').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('退出登录').click();
+  await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
+
+  await page.goto(`${origin}/webview-page?url=${encodeURIComponent(`${origin}/legal.html`)}`);
+  await page.getByTestId('webview_title').waitFor();
+  await page.goto(`${origin}/`);
+  await signInHere();
+  await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+  assert.doesNotMatch(page.url(), /webview-page/);
+});
+
+test('nothing failed in the page along the way', () => {
+  assert.deepEqual(problems, []);
+});

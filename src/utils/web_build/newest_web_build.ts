@@ -1,0 +1,12 @@
+// Where an app is installed as a package, a new build comes through the package installer instead.
+
+/** Loading the newest build of the app in place, where the platform serves it (the web). */
+export interface NewestWebBuild {
+  /** Whether build `num` has been fetched already in this session, so it is not offered again. */
+  taken(num: number): boolean;
+  /** Remembers `num` as fetched and loads the newest build in place of the running one. */
+  take(num: number): Promise<void>;
+}
+
+/** Absent: native builds upgrade through their package. */
+export const newestWebBuild: NewestWebBuild | undefined = undefined;
