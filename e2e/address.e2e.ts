@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -21,7 +21,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 const cards = '[data-testid^="bank_card_item_"]:not([data-testid$="_edit"])';
