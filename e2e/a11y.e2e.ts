@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, origin } from './browser';
+import { closeBrowser, launchBrowser, origin } from './browser';
 import { signIn } from './sign_in';
 
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -95,7 +95,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 async function contextFor(

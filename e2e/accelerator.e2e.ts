@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -32,7 +32,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 test('the user centre opens the accelerator, and a bought package shows its expiry', async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -23,7 +23,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 const cards = '[data-testid^="bank_card_item_"]:not([data-testid$="_edit"])';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { closeBrowser, openPhone } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -25,7 +25,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 test('opening a box shows its reward, counts the opening and starts the countdown', async () => {

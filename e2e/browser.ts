@@ -1,19 +1,45 @@
 // Shared set-up for browser journeys: Debian's Chromium driven by playwright-core.
-import { execSync } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** One line saying how to get a browser, for every place that needs one and finds none. */
+export const NO_CHROMIUM =
+  'Chromium not found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.';
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when it names an executable, else the first Chromium on PATH; undefined when none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
     }
   }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+  return undefined;
+}
+
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
+}
+
+/** Closes a journey's browser in its cleanup, also when the start failed before one was open. */
+export async function closeBrowser(browser: Browser | undefined): Promise<void> {
+  await browser?.close();
 }
 
 /** A headless Chromium; pages come from contexts the caller opens. */
@@ -36,12 +62,18 @@ export async function openPhone(
   screen: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: screen.viewport ?? { width: 375, height: 740 },
-    deviceScaleFactor: screen.deviceScaleFactor,
-    locale: 'zh-CN',
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const page = await context.newPage();
-  return { browser, page };
+  try {
+    const context = await browser.newContext({
+      viewport: screen.viewport ?? { width: 375, height: 740 },
+      deviceScaleFactor: screen.deviceScaleFactor,
+      locale: 'zh-CN',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    return { browser, page };
+  } catch (error) {
+    // The caller never gets this browser, so its cleanup could not close it.
+    await browser.close();
+    throw error;
+  }
 }

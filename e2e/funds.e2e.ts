@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { Decimal } from '../src/utils/decimal';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -33,7 +33,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 test('a recharge of 12.34 through the checkout page raises the balance on the way back and empties the amount', async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -34,7 +34,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 function focused(): Promise<Focused> {

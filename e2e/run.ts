@@ -2,12 +2,14 @@
 // upgrade, started when the upgrade journey runs) on free loopback ports with fresh databases, then
 // runs every e2e/*.e2e.ts file with node's test runner.
 // E2E_ONLY=<part of a file name> runs only the matching journeys.
+// `--preflight` only makes sure Chromium is there (`npm test` runs it first, before the long suites).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
+import { findChromium, NO_CHROMIUM } from './browser';
 
 const root = path.resolve(__dirname, '..');
 
@@ -38,7 +40,39 @@ async function waitFor(url: string, server: ChildProcess, ms: number): Promise<v
   throw new Error(`server did not answer ${url} within ${ms} ms`);
 }
 
+/**
+ * Finds Chromium; when it is missing and this machine can install it (root with apt-get, as CI is,
+ * unless CHROMIUM_NO_INSTALL=1), installs it and says so. False, after one line saying how to get
+ * it, when there is still none.
+ */
+function ensureChromium(): boolean {
+  if (findChromium()) return true;
+  const canInstall =
+    !process.env.CHROMIUM_PATH &&
+    process.env.CHROMIUM_NO_INSTALL !== '1' &&
+    process.getuid?.() === 0 &&
+    spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!canInstall) {
+    console.error(NO_CHROMIUM);
+    return false;
+  }
+  console.log('Chromium not found: installing chromium fonts-noto-cjk with apt-get…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const steps = [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'],
+  ];
+  for (const step of steps) {
+    if (spawnSync('apt-get', step, { stdio: ['ignore', 'ignore', 'inherit'], env }).status !== 0) break;
+  }
+  if (findChromium()) return true;
+  console.error(NO_CHROMIUM);
+  return false;
+}
+
 async function main(): Promise<number> {
+  if (!ensureChromium()) return 1;
+  if (process.argv.includes('--preflight')) return 0;
   const only = process.env.E2E_ONLY ?? '';
   const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts') && f.includes(only));
   if (files.length === 0) {

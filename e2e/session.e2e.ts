@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -19,7 +19,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 test('a signed-out member is sent to login and can sign in only after accepting the agreement', async () => {

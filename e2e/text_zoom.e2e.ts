@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
 
 type Finding = { text: string; fault: string };
@@ -169,7 +169,7 @@ for (const mode of modes) {
     });
 
     after(async () => {
-      await browser.close();
+      await closeBrowser(browser);
     });
 
     test('login: text is larger and nothing is clipped', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { closeBrowser, openPhone } from './browser';
 import { signIn } from './sign_in';
 
 // Started by run.ts with OFFER_UPGRADE=1: its version answer offers build 2.
@@ -20,7 +20,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
 });
 
 test('a newer build opens the forced upgrade; "立即更新" loads the newest build and the app is usable', async () => {

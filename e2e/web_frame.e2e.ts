@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -35,7 +35,7 @@ before(async () => {
 });
 
 after(async () => {
-  await browser.close();
+  await closeBrowser(browser);
   await new Promise((resolve) => hostile.close(resolve));
 });
 

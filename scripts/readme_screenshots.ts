@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type BrowserContextOptions, chromium } from 'playwright-core';
+import { findChromium, NO_CHROMIUM } from '../e2e/browser';
 
 const origin = process.env.ORIGIN ?? 'http://localhost:8787';
 const out = path.resolve(__dirname, '..', 'docs', 'readme');
@@ -18,9 +19,11 @@ const shots: Shot[] = [
 ];
 
 async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath,
     args: ['--disable-gpu'],
   });
   try {

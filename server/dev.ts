@@ -2,16 +2,26 @@
 // `--api-only` skips Expo.
 import { spawn } from 'node:child_process';
 import { resetDatabase, serve } from './serve';
-import { readSettings, wantsReset } from './settings';
+import { devApiOrigin, readSettings, wantsReset } from './settings';
 
 const args = process.argv.slice(2);
 const settings = readSettings();
 settings.app.cors = true;
 settings.app.serveWeb = undefined;
 if (wantsReset(args)) resetDatabase(settings.app.dbPath);
+const apiOrigin = devApiOrigin(settings);
 
 serve(settings, 'API (development mode, CORS on)')
   .then((app) => {
+    console.log(`The app calls the API at ${apiOrigin}`);
+    if (new URL(apiOrigin).hostname === 'localhost') {
+      console.log(
+        "  a phone on this network: HOST=0.0.0.0 npm run dev (the app then calls this machine's LAN address)",
+      );
+      console.log(
+        `  the Android emulator: EXPO_PUBLIC_API_ORIGIN=http://10.0.2.2:${settings.port} npm run dev\n`,
+      );
+    }
     if (args.includes('--api-only')) return;
     const expo = spawn('npx', ['expo', 'start'], {
       stdio: 'inherit',
@@ -19,7 +29,7 @@ serve(settings, 'API (development mode, CORS on)')
       env: {
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         ...process.env,
-        EXPO_PUBLIC_API_ORIGIN: `http://localhost:${settings.port}`,
+        EXPO_PUBLIC_API_ORIGIN: apiOrigin,
       },
     });
     expo.on('exit', (code) => {

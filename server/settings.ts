@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { type NetworkInterfaceInfo, networkInterfaces } from 'node:os';
+import path from 'node:path';
 import type { AppOptions } from './app';
 import type { AdvertSetting } from './context';
 
@@ -64,4 +67,100 @@ export function wantsReset(argv: string[], env: NodeJS.ProcessEnv = process.env)
 export function webApiOrigin(settings: ServerSettings, env: NodeJS.ProcessEnv = process.env): string {
   const given = env.EXPO_PUBLIC_API_ORIGIN?.trim();
   return (given || settings.app.publicOrigin || `http://localhost:${settings.port}`).replace(/\/+$/, '');
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+/** True when HOST binds every interface (0.0.0.0, ::) rather than one address. */
+function bindsEverywhere(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
+}
+
+/** The first IPv4 address of this machine that another device on the network can reach. */
+export function lanAddress(
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string | undefined {
+  for (const list of Object.values(interfaces)) {
+    const found = list?.find((i) => i.family === 'IPv4' && !i.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
+/**
+ * The API origin `npm run dev` gives the app: the user's EXPO_PUBLIC_API_ORIGIN when set, else
+ * PUBLIC_ORIGIN; else, when HOST binds beyond loopback, the address a phone on the same network reaches (HOST itself, or
+ * this machine's LAN address when HOST binds every interface); else localhost, which a phone or an
+ * emulator cannot reach (the Android emulator reaches this machine's loopback as 10.0.2.2).
+ */
+export function devApiOrigin(
+  settings: ServerSettings,
+  env: NodeJS.ProcessEnv = process.env,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string {
+  const given = env.EXPO_PUBLIC_API_ORIGIN?.trim();
+  if (given || settings.app.publicOrigin) return webApiOrigin(settings, env);
+  const host = settings.host;
+  const lan = lanAddress(interfaces);
+  if (LOOPBACK_HOSTS.has(host) || (bindsEverywhere(host) && !lan)) return `http://localhost:${settings.port}`;
+  return withHost(bindsEverywhere(host) ? (lan as string) : host, settings.port);
+}
+
+/** The API origin recorded beside a web build (`.api-origin`, written by `npm start`), if any. */
+export function builtForOrigin(webDir: string): string | undefined {
+  const stamp = path.join(webDir, '.api-origin');
+  if (!existsSync(stamp)) return undefined;
+  return readFileSync(stamp, 'utf8').trim() || undefined;
+}
+
+function withHost(host: string, port: number): string {
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * The origins under which the app reaches this server: the one `webApiOrigin` names first, then,
+ * unless the user named one, this machine's own addresses on PORT (a build made for the LAN address).
+ */
+export function servedOrigins(
+  settings: ServerSettings,
+  env: NodeJS.ProcessEnv = process.env,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string[] {
+  const named = webApiOrigin(settings, env);
+  if (env.EXPO_PUBLIC_API_ORIGIN?.trim() || settings.app.publicOrigin) return [named];
+  const own = Object.values(interfaces).flatMap((list) =>
+    (list ?? []).map((i) => withHost(i.address, settings.port)),
+  );
+  return [named, ...own];
+}
+
+function loopbackAlike(origin: string): string {
+  try {
+    const url = new URL(origin);
+    if (LOOPBACK_HOSTS.has(url.hostname)) url.hostname = 'localhost';
+    return url.origin;
+  } catch {
+    return origin;
+  }
+}
+
+/**
+ * A warning for `npm run server` when the web build it serves was made for another API origin (its
+ * requests would go elsewhere and sign-in would fail), with how to rebuild; undefined when it fits.
+ * `served` comes from `servedOrigins`, the first being the one to rebuild for.
+ */
+export function buildOriginWarning(
+  built: string | undefined,
+  served: string[],
+  webDir: string,
+): string | undefined {
+  // The server answers the app under either loopback name, so those count as one.
+  if (built === undefined || served.some((o) => loopbackAlike(o) === loopbackAlike(built))) return undefined;
+  const serving = served[0];
+  return [
+    `Warning: the web build in ${webDir} was made for the API at ${built}, but this server is ${serving}:`,
+    'the app would call the wrong server and sign-in would fail. Rebuild it for this server:',
+    `  EXPO_PUBLIC_API_ORIGIN=${serving} npx expo export -p web --clear --output-dir ${webDir} && echo ${serving} > ${webDir}/.api-origin`,
+    '(npm start with the same settings rebuilds dist for this server and serves it.)',
+  ].join('\n');
 }

@@ -1,10 +1,10 @@
 // `npm start`: builds the web app when its build is missing or stale, then serves it with the API.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 import { resetDatabase, serve } from './serve';
-import { readSettings, wantsReset, webApiOrigin } from './settings';
+import { builtForOrigin, readSettings, wantsReset, webApiOrigin } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -22,8 +22,7 @@ function newestChange(target: string): number {
 
 function buildIsCurrent(origin: string): boolean {
   const index = path.join(dist, 'index.html');
-  if (!existsSync(index) || !existsSync(stampFile)) return false;
-  if (readFileSync(stampFile, 'utf8').trim() !== origin) return false;
+  if (!existsSync(index) || builtForOrigin(dist) !== origin) return false;
   const sources = ['src', 'app.json', 'index.ts'].map((p) => newestChange(path.join(root, p)));
   return Math.max(...sources) <= statSync(index).mtimeMs;
 }

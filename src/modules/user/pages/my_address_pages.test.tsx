@@ -49,6 +49,13 @@ const settle = (action: () => unknown = () => {}) =>
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
 
+// Closing the region sheet: its slide starts once the press is drawn, so it is waited out in an act
+// of its own, or its frames land after the test.
+const closeSheet = async (action: () => unknown) => {
+  await settle(action);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+};
+
 const pop = jest.fn();
 let list: jest.SpyInstance;
 let save: jest.SpyInstance;
@@ -139,7 +146,7 @@ describe('address list and editor', () => {
     expect(screen.getByTestId('city_picker_failed')).toBeTruthy();
     expect(screen.getByText('请选择所在地区', { exact: true })).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByText('点击重试')));
-    await settle(() => fireEvent.press(screen.getByTestId('city_picker_entry_110100')));
+    await closeSheet(() => fireEvent.press(screen.getByTestId('city_picker_entry_110100')));
     expect(getCity).toHaveBeenLastCalledWith('110100');
     expect(screen.getByText('北京 市辖区')).toBeTruthy();
 
@@ -154,7 +161,7 @@ describe('address list and editor', () => {
     await openBoth({ id: 2 });
     await settle(() => fireEvent.press(screen.getByTestId('address_region')));
     expect(screen.getByText('请选择地址')).toBeTruthy();
-    await settle(() => fireEvent.press(screen.getByTestId('city_picker_close')));
+    await closeSheet(() => fireEvent.press(screen.getByTestId('city_picker_close')));
     expect(screen.getByText('广东省 深圳市')).toBeTruthy();
   });
 });
