@@ -243,6 +243,32 @@ interface Run {
   failed: number;
 }
 
+/** One request; answers whether it succeeded (HTTP 200 with a successful envelope). */
+function send(
+  port: number,
+  endpoint: (typeof ENDPOINTS)[number],
+  token: string,
+  agent: http.Agent,
+): Promise<boolean> {
+  const headers: Record<string, string> = { authorization: token };
+  if (endpoint.body) headers['content-type'] = 'application/json';
+  return new Promise((resolve) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: endpoint.method, path: endpoint.path, headers, agent },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          text += c;
+        });
+        res.on('end', () => resolve(res.statusCode === 200 && text.startsWith('{"code":1')));
+      },
+    );
+    req.on('error', () => resolve(false));
+    req.end(endpoint.body);
+  });
+}
+
 async function load(
   port: number,
   endpoint: (typeof ENDPOINTS)[number],
@@ -253,32 +279,12 @@ async function load(
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let failed = 0;
-  const headers: Record<string, string> = { authorization: token };
-  if (endpoint.body) headers['content-type'] = 'application/json';
-  const once = () =>
-    new Promise<void>((resolve) => {
-      const started = process.hrtime.bigint();
-      const req = http.request(
-        { host: '127.0.0.1', port, method: endpoint.method, path: endpoint.path, headers, agent },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (c: string) => {
-            text += c;
-          });
-          res.on('end', () => {
-            latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
-            if (res.statusCode !== 200 || !text.startsWith('{"code":1')) failed++;
-            resolve();
-          });
-        },
-      );
-      req.on('error', () => {
-        failed++;
-        resolve();
-      });
-      req.end(endpoint.body);
-    });
+  const once = async () => {
+    const started = process.hrtime.bigint();
+    const ok = await send(port, endpoint, token, agent);
+    latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+    if (!ok) failed++;
+  };
   const started = Date.now();
   const deadline = started + ms;
   await Promise.all(
@@ -306,40 +312,19 @@ async function openLoop(
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
   const latencies: number[] = [];
   let failed = 0;
-  const headers: Record<string, string> = { authorization: token };
-  if (endpoint.body) headers['content-type'] = 'application/json';
   const total = Math.round((perSecond * ms) / 1000);
   const start = process.hrtime.bigint();
   const due = (i: number) => start + BigInt(Math.round((i * 1e9) / perSecond));
   const pending: Promise<void>[] = [];
-  const send = (i: number) =>
-    new Promise<void>((resolve) => {
-      const dueAt = due(i);
-      const req = http.request(
-        { host: '127.0.0.1', port, method: endpoint.method, path: endpoint.path, headers, agent },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (c: string) => {
-            text += c;
-          });
-          res.on('end', () => {
-            latencies.push(Number(process.hrtime.bigint() - dueAt) / 1e6);
-            if (res.statusCode !== 200 || !text.startsWith('{"code":1')) failed++;
-            resolve();
-          });
-        },
-      );
-      req.on('error', () => {
-        failed++;
-        resolve();
-      });
-      req.end(endpoint.body);
-    });
+  const sendAt = async (i: number) => {
+    const ok = await send(port, endpoint, token, agent);
+    latencies.push(Number(process.hrtime.bigint() - due(i)) / 1e6);
+    if (!ok) failed++;
+  };
   let next = 0;
   while (next < total) {
     const now = process.hrtime.bigint();
-    while (next < total && due(next) <= now) pending.push(send(next++));
+    while (next < total && due(next) <= now) pending.push(sendAt(next++));
     if (next < total) await new Promise((r) => setTimeout(r, 1));
   }
   await Promise.all(pending);
