@@ -24,7 +24,8 @@ async function openOn(code: string, name: string) {
       onClosed={() => {}}
     />,
   );
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // The sheet slides up over 250 ms; its frames are run out here so none lands after the test.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 }
 
 describe('CityPickerSheet', () => {

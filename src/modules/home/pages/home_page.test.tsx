@@ -308,6 +308,9 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('open_box_button'));
     expect(repo.openBox).toHaveBeenCalledWith(11);
     expect(repo.getBoxList).toHaveBeenCalledTimes(2);
+    // The opening runs to its announcement inside the test.
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(1);
   });
 
   it('toasts the allowance before the waiting time', async () => {

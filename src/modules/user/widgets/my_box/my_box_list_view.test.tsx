@@ -29,12 +29,17 @@ const pageOf = (ids: number[], total: number) =>
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-/** Runs `action` and lets the requests it starts finish, all inside one act. */
-const settle = (action: () => unknown = () => {}) =>
-  act(async () => {
+/**
+ * Runs `action` and lets the requests it starts finish inside one act, then waits out, in an act of
+ * its own, the list's cell batch (50 ms) that the new rows schedule, so it never lands between steps.
+ */
+const settle = async (action: () => unknown = () => {}) => {
+  await act(async () => {
     action();
     await tick();
   });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+};
 const shown = () =>
   screen.queryAllByTestId(/^my_box_item_/).map((n) => Number(n.props.testID.split('_').pop()));
 const endReached = () => settle(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached'));
