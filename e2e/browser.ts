@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+/** Our pages' own origin (agreement, partner, checkout, rules). */
+export const pagesOrigin = process.env.E2E_PAGES_ORIGIN ?? 'http://127.0.0.1:8788';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -2,7 +2,7 @@
 // `--api-only` skips Expo.
 import { spawn } from 'node:child_process';
 import { resetDatabase, serve } from './serve';
-import { readSettings, wantsReset } from './settings';
+import { readSettings, wantsReset, webPagesOrigin } from './settings';
 
 const args = process.argv.slice(2);
 const settings = readSettings();
@@ -20,6 +20,7 @@ serve(settings, 'API (development mode, CORS on)')
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         ...process.env,
         EXPO_PUBLIC_API_ORIGIN: `http://localhost:${settings.port}`,
+        EXPO_PUBLIC_PAGES_ORIGIN: webPagesOrigin(settings, `http://localhost:${settings.port}`),
       },
     });
     expo.on('exit', (code) => {

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { resetDatabase, serve } from './serve';
-import { readSettings, wantsReset, webApiOrigin } from './settings';
+import { readSettings, wantsReset, webApiOrigin, webPagesOrigin } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -19,28 +19,43 @@ function newestChange(target: string): number {
   return newest;
 }
 
-function buildIsCurrent(origin: string): boolean {
+// And which pages origin, kept apart so the API stamp stays one origin the server can read.
+const pagesStampFile = path.join(dist, '.pages-origin');
+
+function stamp(file: string): string {
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+}
+
+function buildIsCurrent(origin: string, pagesOrigin: string): boolean {
   const index = path.join(dist, 'index.html');
-  if (!existsSync(index) || !existsSync(stampFile)) return false;
-  if (readFileSync(stampFile, 'utf8').trim() !== origin) return false;
+  if (!existsSync(index) || stamp(stampFile) !== origin || stamp(pagesStampFile) !== pagesOrigin)
+    return false;
   const sources = ['src', 'app.json', 'index.ts'].map((p) => newestChange(path.join(root, p)));
   return Math.max(...sources) <= statSync(index).mtimeMs;
 }
 
 const settings = readSettings();
 const origin = webApiOrigin(settings);
-if (!buildIsCurrent(origin)) {
+const pagesOrigin = webPagesOrigin(settings, origin);
+if (!buildIsCurrent(origin, pagesOrigin)) {
   console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+    env: {
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      ...process.env,
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
+      CI: '1',
+    },
   });
   if (build.status !== 0) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
   writeFileSync(stampFile, `${origin}\n`);
+  writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
 }
 settings.app.serveWeb = dist;
 settings.app.appApiOrigin = origin;

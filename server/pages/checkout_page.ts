@@ -3,22 +3,6 @@ import { escapeHtml, pageShell } from './html';
 export type CheckoutView =
   { kind: 'missing' } | { kind: 'pending' | 'paid'; orderNo: string; amount: string; createdAt: string };
 
-// Returning to the app: the page bridge's close_window inside the app's web view, otherwise
-// the browser history.
-const BACK_SCRIPT = `
-function backToApp() {
-  var sdk = window.WebViewSDK;
-  if (sdk && typeof sdk.close_window === 'function') { sdk.close_window(); return; }
-  if (window.parent && window.parent !== window) {
-    // Framed without the bridge: the surrounding screen has its own way back.
-    document.getElementById('hint').textContent = '请使用页面顶部的返回按钮回到应用';
-    return;
-  }
-  if (history.length > 1) history.back(); else window.close();
-}
-document.getElementById('back').addEventListener('click', backToApp);
-`;
-
 /** The simulated payment provider's checkout for one recharge order. */
 export function checkoutPage(view: CheckoutView): string {
   if (view.kind === 'missing') {
@@ -26,7 +10,7 @@ export function checkoutPage(view: CheckoutView): string {
       '收银台',
       `<h1>收银台</h1><div class="card"><p>订单不存在或已失效，请返回应用重新发起充值。</p></div>
 <button id="back" class="secondary" type="button">返回应用</button><p class="muted" id="hint"></p>`,
-      BACK_SCRIPT,
+      ['back'],
     );
   }
   const amount = escapeHtml(view.amount);
@@ -41,7 +25,7 @@ export function checkoutPage(view: CheckoutView): string {
       '支付成功',
       `<h1>支付成功</h1>${summary}<p>金额已到账，返回应用即可查看余额。</p>
 <button id="back" type="button">返回应用</button><p class="muted" id="hint"></p>`,
-      BACK_SCRIPT,
+      ['back'],
     );
   }
   return pageShell(
@@ -53,11 +37,6 @@ export function checkoutPage(view: CheckoutView): string {
   <button type="submit">确认支付 ¥ ${amount}</button>
 </form>
 <button id="back" class="secondary" type="button">取消并返回</button><p class="muted" id="hint"></p>`,
-    `${BACK_SCRIPT}
-document.querySelector('form').addEventListener('submit', function (e) {
-  var button = e.target.querySelector('button');
-  if (button.disabled) { e.preventDefault(); return; }
-  button.disabled = true; button.textContent = '支付中…';
-});`,
+    ['back'],
   );
 }

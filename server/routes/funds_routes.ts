@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { formatDateTime } from '../clock';
-import { type AppContext, originOf } from '../context';
+import { type AppContext, pagesOriginOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
 import { checkoutPage } from '../pages/checkout_page';
 import { Refusal } from '../refusal';
@@ -29,7 +29,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The order number is the only key to the checkout page, so it is unguessable.
       const orderNo = randomBytes(16).toString('hex');
       orders.insert(member.id, orderNo, cents, channel, nowOf(ctx));
-      return { msg: { url: `${originOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
+      return { msg: { url: `${pagesOriginOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
     }),
   );
 

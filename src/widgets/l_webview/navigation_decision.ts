@@ -86,7 +86,8 @@ export function decideNavigation(
   }
   const scheme = schemeOf(url);
   const trusted =
-    request.isTopFrame !== false && isTrustedOrigin(request.pageUrl ?? request.startUrl, config.trustedOrigins);
+    request.isTopFrame !== false &&
+    isTrustedOrigin(request.pageUrl ?? request.startUrl, config.trustedOrigins);
   if (!trusted && (scheme === null || !untrustedSchemes.includes(scheme))) return { kind: 'block', url };
   if (!request.externalFailed && scheme !== null && !webViewSchemes.includes(scheme)) {
     const launchable = standardLaunchSchemes.includes(scheme) || config.appSchemes.includes(scheme);

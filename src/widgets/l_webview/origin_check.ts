@@ -20,13 +20,18 @@ export function originOf(url: string): string | null {
   return keepPort ? `${scheme}://${host}:${port.replace(/^0+(?=\d)/, '')}` : `${scheme}://${host}`;
 }
 
-/** Origins whose pages the bridge answers: the API server, agreement, partner and payment sites. */
+/**
+ * Origins whose pages the bridge answers: the API server, our pages, the agreement, partner and
+ * payment sites and the published rules.
+ */
 export function trustedOrigins(): string[] {
   const configured = [
     AppConfig.apiOrigin,
+    AppConfig.pagesOrigin,
     AppConfig.agreementOrigin,
     AppConfig.partnerOrigin,
     AppConfig.paymentOrigin,
+    AppConfig.rulesUrl,
   ];
   const origins = configured.map(originOf).filter((origin): origin is string => origin !== null);
   return [...new Set(origins)];
