@@ -28,6 +28,7 @@ import { OpeningsLeftLabel } from '@/modules/home/widgets/openings_left_label';
 import { PriceTag } from '@/modules/home/widgets/price_tag';
 import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
+import { RulesLink } from '@/modules/home/widgets/rules_link';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut, SyncUserInfoSuccessful } from '@/modules/user/bloc/user/user_state';
@@ -232,6 +233,10 @@ function HomeView() {
       >
         本应用禁止未成年人参与！
       </Text>
+      <RulesLink
+        color={theme.colorScheme.onPrimary}
+        style={[styles.layer, { left: w(18), bottom: w(16) - 16 }]}
+      />
     </View>
   );
 }
