@@ -22,7 +22,7 @@ export function originOf(url: string): string | null {
 
 /**
  * Origins whose pages the bridge answers: the API server, our pages, the agreement, partner and
- * payment sites and the published rules.
+ * payment sites. An operator's own rules page needs no bridge and gets none.
  */
 export function trustedOrigins(): string[] {
   const configured = [
@@ -31,7 +31,6 @@ export function trustedOrigins(): string[] {
     AppConfig.agreementOrigin,
     AppConfig.partnerOrigin,
     AppConfig.paymentOrigin,
-    AppConfig.rulesUrl,
   ];
   const origins = configured.map(originOf).filter((origin): origin is string => origin !== null);
   return [...new Set(origins)];
