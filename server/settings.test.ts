@@ -42,9 +42,7 @@ describe('settings', () => {
       assert.equal(settings.pagesPort, port, JSON.stringify(vars));
       assert.equal(webPagesOrigin(settings, webApiOrigin(settings, env), env), origin, JSON.stringify(vars));
     }
-    assert.throws(
-      () => readSettings({ PORT: '9001', PAGES_PORT: '9001' }),
-      /PAGES_PORT must differ from PORT/,
-    );
+    const samePorts: Record<string, string> = { PORT: '9001', PAGES_PORT: '9001' };
+    assert.throws(() => readSettings(samePorts as NodeJS.ProcessEnv), /PAGES_PORT must differ from PORT/);
   });
 });
