@@ -29,6 +29,7 @@ import { PriceTag } from '@/modules/home/widgets/price_tag';
 import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { RulesLink } from '@/modules/home/widgets/rules_link';
+import { rulesLinkFitsBesideNotice } from '@/modules/home/widgets/rules_link_place';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut, SyncUserInfoSuccessful } from '@/modules/user/bloc/user/user_state';
@@ -235,7 +236,12 @@ function HomeView() {
       </Text>
       <RulesLink
         color={theme.colorScheme.onPrimary}
-        style={[styles.layer, { left: w(18), bottom: w(16) - 16 }]}
+        style={[
+          styles.layer,
+          rulesLinkFitsBesideNotice({ column: w(375), edge: w(18), noticeFont: sp(10), linkFont: sp(11) })
+            ? { left: w(18), bottom: w(16) - 16 }
+            : { right: w(18), top: insets.top + w(4) },
+        ]}
       />
     </View>
   );
