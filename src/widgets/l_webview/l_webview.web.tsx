@@ -19,6 +19,8 @@ type FrameHistory = {
   fromSrc: boolean;
   url: string;
   title?: string;
+  /** Title one of our pages on another origin gave in its greeting, which comes before its load event. */
+  greetingTitle?: string;
 };
 
 /**
@@ -95,7 +97,10 @@ export function LWebView(props: LWebViewProps) {
       void handleFrameMessage(bridge, event.data, event.origin, greeting).then((answer) => {
         if (answer === null) return;
         if (answer.reply) frame.contentWindow?.postMessage(answer.reply.message, answer.reply.targetOrigin);
-        if (answer.title !== undefined) reportTitle(answer.title);
+        if (answer.title !== undefined) {
+          history.current.greetingTitle = answer.title;
+          reportTitle(answer.title);
+        }
       });
     };
     window.addEventListener('message', onMessage);
@@ -123,7 +128,9 @@ export function LWebView(props: LWebViewProps) {
     // The frame reports only finished loads, so a navigation inside it is announced late.
     if (!fromSrc) announceStart(state, latest.current, controller, current);
     // A page on another origin names itself through the bridge's greeting, if it is one of ours.
-    reportTitle(win !== null ? win.document.title || undefined : hostOf(current));
+    const greeted = state.greetingTitle;
+    state.greetingTitle = undefined;
+    reportTitle(win !== null ? win.document.title || undefined : (greeted ?? hostOf(current)));
     latest.current.onProgressChanged?.(controller, 100);
   };
 
