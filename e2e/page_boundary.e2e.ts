@@ -51,6 +51,8 @@ async function openInWebView(url: string, title: string): Promise<Frame> {
 
 test('a page of ours sees nothing of the app but still uses the bridge', async () => {
   const partner = await openInWebView(`${pagesOrigin}/partner?appId=demo&userId=1`, '小剧场');
+  // The frame is named by the title the page gave through the bridge.
+  await page.locator('iframe[title="小剧场"]').waitFor();
   // Each attempt is written out: helpers defined inside evaluate() do not survive the transpiler.
   const reach = await partner.evaluate(() => {
     const result = { storage: Object.keys(window.localStorage), fetch: 'reached', dom: 'reached' };
@@ -95,6 +97,8 @@ test('a page of another origin gets false for every call', async () => {
   }, `${foreignOrigin}/prize`);
   const other = await frameAt(`${foreignOrigin}/prize`);
   await other.waitForFunction(() => 'WebViewSDK' in window);
+  // Its own title is not taken: the frame is named by its host.
+  await page.locator(`iframe[title="${foreignOrigin.replace('http://', '')}"]`).waitFor();
   await page.evaluate(() => navigator.clipboard.writeText('before'));
   const results = await other.evaluate(async () => {
     const sdk = (

@@ -37,6 +37,7 @@ describe('frame bridge (app side)', () => {
         message: { __lwebview: 1, kind: 'init', version: '1.0.0+1', theme: 'dark' },
         targetOrigin: ours,
       },
+      greeting: true,
       title: '用户协议',
     });
     const foreign = await handleFrameMessage(bridge(), hello, 'https://evil.example', greeting);

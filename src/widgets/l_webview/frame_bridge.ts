@@ -7,6 +7,8 @@ export type FrameGreeting = { version: string; theme: 'light' | 'dark' };
 export type FrameAnswer = {
   /** Sent back to the frame, addressed to exactly the origin it came from. */
   reply?: { message: Record<string, unknown>; targetOrigin: string };
+  /** The message was the page's greeting: a new page of the bridge has loaded. */
+  greeting?: true;
   /** The page's title, when a page of a trusted origin reported it. */
   title?: string;
 };
@@ -29,6 +31,7 @@ export async function handleFrameMessage(
   if (message.kind === 'hello') {
     return {
       reply: { message: { [bridgeMarker]: 1, kind: 'init', ...greeting }, targetOrigin: origin },
+      greeting: true,
       title: bridge.trusts(origin) && message.title !== '' ? message.title : undefined,
     };
   }

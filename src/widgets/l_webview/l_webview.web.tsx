@@ -19,8 +19,12 @@ type FrameHistory = {
   fromSrc: boolean;
   url: string;
   title?: string;
-  /** Title one of our pages on another origin gave in its greeting, which comes before its load event. */
-  greetingTitle?: string;
+  /**
+   * The name a page on another origin gets from its bridge greeting, which comes before its load
+   * event: the title one of our pages gives, else the host the browser says the greeting came from.
+   * The frame's address itself cannot be read across origins.
+   */
+  greetingName?: string;
 };
 
 /**
@@ -97,9 +101,10 @@ export function LWebView(props: LWebViewProps) {
       void handleFrameMessage(bridge, event.data, event.origin, greeting).then((answer) => {
         if (answer === null) return;
         if (answer.reply) frame.contentWindow?.postMessage(answer.reply.message, answer.reply.targetOrigin);
-        if (answer.title !== undefined) {
-          history.current.greetingTitle = answer.title;
-          reportTitle(answer.title);
+        if (answer.greeting) {
+          const name = answer.title ?? hostOf(event.origin);
+          history.current.greetingName = name;
+          reportTitle(name);
         }
       });
     };
@@ -127,10 +132,14 @@ export function LWebView(props: LWebViewProps) {
     state.url = current;
     // The frame reports only finished loads, so a navigation inside it is announced late.
     if (!fromSrc) announceStart(state, latest.current, controller, current);
-    // A page on another origin names itself through the bridge's greeting, if it is one of ours.
-    const greeted = state.greetingTitle;
-    state.greetingTitle = undefined;
-    reportTitle(win !== null ? win.document.title || undefined : (greeted ?? hostOf(current)));
+    const greeted = state.greetingName;
+    state.greetingName = undefined;
+    let name: string | undefined;
+    if (win !== null) name = win.document.title || undefined;
+    else if (greeted !== undefined) name = greeted;
+    // A page this frame navigated to on another origin, without the bridge: its address is unknown.
+    else name = fromSrc ? hostOf(current) : '网页';
+    reportTitle(name);
     latest.current.onProgressChanged?.(controller, 100);
   };
 
