@@ -4,6 +4,8 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+/** Our pages' own origin (agreement, partner, checkout, rules). */
+export const pagesOrigin = process.env.E2E_PAGES_ORIGIN ?? 'http://127.0.0.1:8788';
 
 /** One line saying how to get a browser, for every place that needs one and finds none. */
 export const NO_CHROMIUM =

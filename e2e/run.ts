@@ -82,10 +82,10 @@ async function main(): Promise<number> {
   const work = mkdtempSync(path.join(tmpdir(), 'box-e2e-'));
   const servers: ChildProcess[] = [];
   try {
-    const origin = await startServer(work, 'main', {}, servers);
+    const { origin, pagesOrigin } = await startServer(work, 'main', {}, servers);
     // A second server offers build 2, for the upgrade journey.
     const upgradeOrigin = files.includes('upgrade.e2e.ts')
-      ? await startServer(work, 'upgrade', { OFFER_UPGRADE: '1' }, servers)
+      ? (await startServer(work, 'upgrade', { OFFER_UPGRADE: '1' }, servers)).origin
       : '';
     const run = spawnSync(
       'node',
@@ -93,7 +93,13 @@ async function main(): Promise<number> {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, E2E_ORIGIN: origin, E2E_UPGRADE_ORIGIN: upgradeOrigin },
+        env: {
+          ...process.env,
+          E2E_ORIGIN: origin,
+          E2E_PAGES_ORIGIN: pagesOrigin,
+          E2E_UPGRADE_ORIGIN: upgradeOrigin,
+          E2E_DB_PATH: path.join(work, 'main.sqlite'),
+        },
       },
     );
     return run.status ?? 1;
@@ -103,20 +109,31 @@ async function main(): Promise<number> {
   }
 }
 
-/** Builds the web app for a server on a free port, starts that server with `env` and waits for it. */
+/**
+ * Builds the web app for a server on a free port (its pages on a second one), starts that server
+ * with `env` and waits for it.
+ */
 async function startServer(
   work: string,
   name: string,
   env: Record<string, string>,
   servers: ChildProcess[],
-): Promise<string> {
+): Promise<{ origin: string; pagesOrigin: string }> {
   const port = await freePort();
+  const pagesPort = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const pagesOrigin = `http://127.0.0.1:${pagesPort}`;
   const webDir = path.join(work, `web-${name}`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+      CI: '1',
+    },
   });
   if (build.status !== 0) throw new Error('web export failed');
   deferSharedChunk(webDir);
@@ -127,6 +144,7 @@ async function startServer(
     env: {
       ...process.env,
       PORT: String(port),
+      PAGES_PORT: String(pagesPort),
       HOST: '127.0.0.1',
       DB_PATH: path.join(work, `${name}.sqlite`),
       WEB_DIR: webDir,
@@ -136,7 +154,8 @@ async function startServer(
   });
   servers.push(server);
   await waitFor(`${origin}/`, server, 30_000);
-  return origin;
+  await waitFor(`${pagesOrigin}/legal.html`, server, 30_000);
+  return { origin, pagesOrigin };
 }
 
 main().then(

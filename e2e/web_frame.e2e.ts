@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { closeBrowser, openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin, pagesOrigin } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -51,8 +51,8 @@ async function frameAt(prefix: string): Promise<Frame> {
 test('a foreign page that navigates the top window after a tap leaves the app where it is', async () => {
   await page.goto(`${origin}/`);
   await page.getByRole('link', { name: '用户协议' }).click();
-  const agreement = await frameAt(`${origin}/legal.html`);
-  // The app's own pages keep the bridge inside the sandbox.
+  const agreement = await frameAt(`${pagesOrigin}/legal.html`);
+  // Our pages, on their own origin, reach the bridge from inside the sandbox.
   await agreement.waitForFunction(() => 'WebViewSDK' in window);
   // The frame is named by its page.
   const pageTitle = await agreement.title();

@@ -1,9 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { type Clock, systemClock } from './clock';
-import type { AdvertSetting, AppContext, BoxRules } from './context';
+import { type AdvertSetting, type AppContext, type BoxRules, pagesOriginOf } from './context';
 import { landingPage, partnerPage } from './pages/static_pages';
 import { createRandomSource, type RandomSource } from './random_source';
 import { BAD_PARAMS, fail, Refusal } from './refusal';
@@ -55,6 +62,52 @@ export interface AppOptions {
   appApiOrigin?: string;
   /** Draw every picture in the background once listening, before anyone asks for it. */
   warmPictures?: boolean;
+  /**
+   * Serve our pages (agreement, privacy, partner, checkout, rules) only on a listener of their own
+   * (`listenPages`), so no page the app frames shares the app's origin.
+   */
+  separatePages?: boolean;
+  /** Port of that listener, for links handed out (the request's host on this port). */
+  pagesPort?: number;
+  /** Fixed origin of the pages for links handed out; overrides `pagesPort`. */
+  pagesOrigin?: string;
+  /** Origins the web app runs on: they may frame the pages that limit their framers (checkout). */
+  appOrigins?: string[];
+}
+
+// Our pages and their scripts: on the pages listener alone when the pages have one.
+const PAGE_PATHS = new Set([
+  '/legal.html',
+  '/private.html',
+  '/partner',
+  '/rules.html',
+  '/pay/checkout',
+  '/pay/checkout/confirm',
+  '/webview_sdk.js',
+]);
+const PAGE_PREFIXES = ['/pages/'];
+
+function isPagePath(urlPath: string, query: string): boolean {
+  // The partner page is also addressed as its origin followed directly by its query.
+  if (urlPath === '/') return new URLSearchParams(query).has('appId');
+  return PAGE_PATHS.has(urlPath) || PAGE_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+}
+
+const pagesServers = new WeakMap<FastifyInstance, Server>();
+
+/** Starts the pages listener of an app built with `separatePages`; answers its port. */
+export async function listenPages(app: FastifyInstance, port: number, host: string): Promise<number> {
+  const server = pagesServers.get(app);
+  if (!server) throw new Error('this app serves its pages on its own origin');
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : port;
 }
 
 export const DEFAULT_RULES: BoxRules = { dailyOpenings: 20, waitSeconds: 30, speedWaitSeconds: 10 };
@@ -83,7 +136,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     framers: [],
   };
 
+  // The pages listener hands its requests to the same routes; a request knows by its connection
+  // which listener it came through.
+  let pagesServer: Server | undefined;
+  const pagesSockets = new WeakSet<Socket>();
+  const separate = options.separatePages === true;
   const app = Fastify({
+    serverFactory: separate
+      ? (handler) => {
+          pagesServer = createServer(handler);
+          pagesServer.on('connection', (socket) => pagesSockets.add(socket));
+          return createServer(handler);
+        }
+      : undefined,
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
@@ -94,8 +159,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.addHook('onClose', async () => {
+    if (pagesServer?.listening) await new Promise((resolve) => pagesServer?.close(resolve));
     db.close();
   });
+  if (pagesServer) pagesServers.set(app, pagesServer);
+  const fixedPagesOrigin = options.pagesOrigin?.replace(/\/+$/, '');
+  if (separate) {
+    ctx.pagesOrigin = (request) => {
+      if (fixedPagesOrigin) return fixedPagesOrigin;
+      const address = pagesServer?.address();
+      const port = typeof address === 'object' && address ? address.port : options.pagesPort;
+      const host = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(request.hostname) ? request.hostname : 'localhost';
+      return `${request.protocol}://${host}:${port}`;
+    };
+  }
+  const onPagesListener = (request: FastifyRequest) => pagesSockets.has(request.raw.socket);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -113,10 +191,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ),
     framers: devFramers,
   };
-  ctx.framers = devFramers;
+  // With the pages on their own origin, "self" no longer covers the app that frames them.
+  ctx.framers = [...(separate ? (options.appOrigins ?? []) : []), ...devFramers];
 
   addCommonHeaders(app);
   app.addHook('onRequest', (request, reply, done) => {
+    if (separate) {
+      const [urlPath, query = ''] = request.url.split('?', 2);
+      const pagePath = isPagePath(urlPath, query);
+      if (onPagesListener(request)) {
+        // The pages origin serves pages and the pictures they show, nothing of the app or the API.
+        if (!pagePath && !urlPath.startsWith('/static/')) {
+          reply.code(404).send(fail('接口不存在'));
+          return;
+        }
+      } else if (pagePath) {
+        // Old links to a page on the app's origin go on to the pages origin; nothing is served here.
+        if (request.method === 'GET' || request.method === 'HEAD') {
+          reply.redirect(`${pagesOriginOf(ctx, request)}${request.url}`, 302);
+        } else {
+          reply.code(404).send(fail('接口不存在'));
+        }
+        return;
+      }
+    }
     // The app opened as 127.0.0.1 calls its API as localhost (or the other way round): the same
     // server under its other loopback name may call it, nothing else.
     const origin = request.headers.origin;

@@ -36,8 +36,10 @@ export interface AppContext {
   offerUpgrade: boolean;
   /** Fixed origin for links this server hands out; derived from the request when absent. */
   publicOrigin?: string;
-  /** Origins besides ours that may frame the checkout page (the development server). */
+  /** Origins besides ours that may frame the checkout page (the app, the development server). */
   framers: string[];
+  /** Origin of our pages when they have a listener of their own. */
+  pagesOrigin?: (request: FastifyRequest) => string;
 }
 
 /** Origin that links in answers should use: the configured one, or the one the client reached. */
@@ -45,6 +47,11 @@ export function originOf(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
   const host = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
+}
+
+/** Origin of our pages (checkout, agreement, rules) for links in answers. */
+export function pagesOriginOf(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.pagesOrigin?.(request) ?? originOf(ctx, request);
 }
 
 /** A stored picture path made absolute for the client; full URLs pass unchanged. */

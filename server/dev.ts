@@ -2,7 +2,7 @@
 // `--api-only` skips Expo.
 import { spawn } from 'node:child_process';
 import { resetDatabase, serve } from './serve';
-import { devApiOrigin, readSettings, wantsReset } from './settings';
+import { devApiOrigin, readSettings, wantsReset, webPagesOrigin } from './settings';
 
 const args = process.argv.slice(2);
 const settings = readSettings();
@@ -30,6 +30,7 @@ serve(settings, 'API (development mode, CORS on)')
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         ...process.env,
         EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+        EXPO_PUBLIC_PAGES_ORIGIN: webPagesOrigin(settings, apiOrigin),
       },
     });
     expo.on('exit', (code) => {

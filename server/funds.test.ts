@@ -66,7 +66,8 @@ describe('recharge and checkout', () => {
     assert.ok(ledger.data[0].order > 0);
     const done = await fetch(url).then((r) => r.text());
     assert.match(done, /支付成功/);
-    assert.match(done, /close_window/);
+    assert.match(done, /<script src="\/pages\/back\.js"><\/script>/);
+    assert.match(await fetch(`${s.origin}/pages/back.js`).then((r) => r.text()), /close_window/);
   });
 
   it('refuses amounts below one cent, over the limit, or with more than two places', async () => {

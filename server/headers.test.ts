@@ -210,8 +210,8 @@ describe('security headers and loopback names', () => {
     for (const page of ['/legal.html', '/partner?appId=demo&userId=1', '/?appId=demo']) {
       const res = await fetch(`${s.origin}${page}`);
       const policy = csp(res);
-      // The app's web view injects its page bridge into our pages as an inline script.
-      assert.ok(policy.get('script-src')?.includes("'unsafe-inline'"), page);
+      // Our pages load every script from their own origin; nothing inline runs.
+      assert.deepEqual(policy.get('script-src'), ["'self'"], page);
       assert.deepEqual(policy.get('object-src'), ["'none'"], page);
       assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', page);
     }

@@ -63,9 +63,16 @@ describe('pictures, pages and settings answers', () => {
     // The client addresses the partner page as its origin followed directly by the query.
     for (const page of ['/?showNavBar=false&appId=demo&userId=12', '/partner?appId=demo&userId=12']) {
       const html = await fetch(`${s.origin}${page}`).then((r) => r.text());
-      for (const name of ['WebViewSDKReady', 'copy_text', 'launch', 'close_window', 'LANXU-12']) {
-        assert.ok(html.includes(name), `${page} uses ${name}`);
-      }
+      assert.ok(html.includes('data-code="LANXU-12"'), page);
+      assert.ok(!/<script>/.test(html), `${page} has no inline script`);
+      assert.ok(
+        html.includes('<script src="/webview_sdk.js"></script>\n<script src="/pages/partner.js"></script>'),
+        `${page} loads the bridge, then its own script`,
+      );
+    }
+    const script = await fetch(`${s.origin}/pages/partner.js`).then((r) => r.text());
+    for (const name of ['WebViewSDKReady', 'copy_text', 'launch', 'close_window']) {
+      assert.ok(script.includes(name), `the partner script uses ${name}`);
     }
     const hostile = await fetch(
       `${s.origin}/partner?appId=${encodeURIComponent('<script>x</script>')}&userId=1`,
@@ -148,5 +155,68 @@ describe('web build and development mode', () => {
     }
     const get = await fetch(`${s.origin}/shop/box/box`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(get.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+});
+
+describe('rules and odds page', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  const rules = (query = '') => fetch(`${s.origin}/rules.html${query}`).then((r) => r.text());
+
+  it('shows each style with its price, odds, red packet range and prizes, from the live tables', async () => {
+    const html = await rules();
+    for (const fragment of [
+      '<h2 id="style-1">星河系列</h2>',
+      '<p>价格 <strong>¥9.90</strong> / 次，从余额中扣除。</p>',
+      '<tr><td>盲盒（奖品）</td><td class="num">35%</td></tr>',
+      '<tr><td>红包奖励</td><td class="num">65%</td></tr>',
+      '<tr class="total"><td>合计</td><td class="num">100%</td></tr>',
+      '<p>红包金额：¥0.10 至 ¥5.00，在此范围内随机发放，立即计入余额。</p>',
+      `<li><img src="${s.origin}/static/box/goods/1.png" alt="" width="64" height="64"><span>星河手办</span></li>`,
+      '<p>价格 <strong>¥49.90</strong> / 次，从余额中扣除。</p>',
+      '<tr><td>盲盒（奖品）</td><td class="num">30%</td></tr>',
+      '每天可开 <strong>20 次</strong>，每次开盒后需等待 <strong>30 秒</strong>。',
+      '每天可开的次数为套餐次数（不少于 20 次），每次开盒后需等待 <strong>10 秒</strong>。',
+      '<tr><td>月卡加速器（30 天）</td><td class="num">¥168.00</td><td class="num">50%</td><td class="num">50%</td><td class="num">60 次</td></tr>',
+      '<strong>本应用禁止未成年人参与！</strong>',
+    ]) {
+      assert.ok(html.includes(fragment), fragment);
+    }
+    assert.ok(html.includes('<body>'), 'plain text size without care mode');
+    assert.ok((await rules('?care=1')).includes('<body class="care">'));
+  });
+
+  it('follows a changed rate, a withdrawn style and the rule settings at once', async () => {
+    s.db.prepare('UPDATE box_styles SET win_percent = 12, red_min = 1, red_max = 99 WHERE id = 1').run();
+    s.db.prepare('UPDATE box_styles SET status = 0 WHERE id = 4').run();
+    const html = await rules();
+    assert.ok(html.includes('<tr><td>盲盒（奖品）</td><td class="num">12%</td></tr>'));
+    assert.ok(html.includes('<tr><td>红包奖励</td><td class="num">88%</td></tr>'));
+    assert.ok(html.includes('红包金额：¥0.01 至 ¥0.99'));
+    assert.ok(!html.includes('机甲系列'), 'a style off sale is not shown');
+    const custom = await startTestServer({
+      rules: { dailyOpenings: 5, waitSeconds: 120, speedWaitSeconds: 0 },
+    });
+    try {
+      const other = await fetch(`${custom.origin}/rules.html`).then((r) => r.text());
+      assert.ok(other.includes('每天可开 <strong>5 次</strong>，每次开盒后需等待 <strong>2 分钟</strong>。'));
+      assert.ok(other.includes('（不少于 5 次），开盒后无需等待。'));
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('escapes every text it takes from the tables', async () => {
+    s.db.prepare(`UPDATE goods SET name = '<img src=x onerror=alert(1)>' WHERE id = 2`).run();
+    s.db.prepare(`UPDATE box_styles SET name = '"><script>x</script>' WHERE id = 2`).run();
+    const html = await rules();
+    assert.ok(html.includes('<span>&#60;img src=x onerror=alert(1)&#62;</span>'));
+    assert.ok(!html.includes('<img src=x'));
+    assert.ok(!html.includes('<script>x'));
+    assert.ok(html.includes('<h2 id="style-2">&#34;&#62;&#60;script&#62;x&#60;/script&#62;</h2>'));
   });
 });

@@ -57,8 +57,8 @@ export function appShellPolicy(host: string, shell: ShellPolicy): string {
 export function pagePolicy(host: string, framers?: string[]): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    // The app's web view injects its page bridge into our pages as an inline script.
-    'script-src': ["'self'", "'unsafe-inline'"],
+    // Our pages load their scripts (the page bridge among them) from their own origin, never inline.
+    'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", ...loopbackOrigins(host), 'data:'],
     'object-src': ["'none'"],
@@ -76,7 +76,8 @@ function framersOf(host: string, framers: string[]): string[] {
 /** Sends one of our HTML pages with its policy; `framers` given also forbids other framers. */
 export function sendPage(reply: FastifyReply, html: string, framers?: string[]): FastifyReply {
   reply.header('Content-Security-Policy', pagePolicy(reply.request.host, framers));
-  if (framers) reply.header('X-Frame-Options', 'SAMEORIGIN');
+  // The older header knows no list: it is sent only where no other origin may frame the page.
+  if (framers && framers.length === 0) reply.header('X-Frame-Options', 'SAMEORIGIN');
   return reply.type('text/html; charset=utf-8').send(html);
 }
 

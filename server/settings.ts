@@ -9,6 +9,8 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 /** Server settings read from the environment (names are relied upon by tools outside the repo). */
 export interface ServerSettings {
   port: number;
+  /** Port of our pages' own origin. */
+  pagesPort: number;
   host: string;
   app: AppOptions;
 }
@@ -29,11 +31,15 @@ function adverts(raw: string | undefined): AdvertSetting[] | undefined {
     .map((image, i) => ({ id: i + 1, type: 'open', image }));
 }
 
-/** Reads PORT, HOST, DB_PATH, DEMO_PASSWORD, BOX_SEED and the optional rule settings. */
+/** Reads PORT, PAGES_PORT, PAGES_ORIGIN, HOST, DB_PATH, DEMO_PASSWORD, BOX_SEED and the optional rule settings. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const flag = (name: string) => env[name] === '1' || env[name] === 'true';
+  const port = intSetting(env, 'PORT', 8787) as number;
+  const pagesPort = intSetting(env, 'PAGES_PORT', port + 1) as number;
+  if (pagesPort === port && port !== 0) throw new Error('PAGES_PORT must differ from PORT');
   return {
-    port: intSetting(env, 'PORT', 8787) as number,
+    port,
+    pagesPort,
     host: env.HOST || 'localhost',
     app: {
       dbPath: env.DB_PATH || '.data/dev.sqlite',
@@ -50,6 +56,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       },
       log: !flag('QUIET'),
       warmPictures: true,
+      separatePages: true,
+      pagesPort,
+      pagesOrigin: env.PAGES_ORIGIN || undefined,
     },
   };
 }
@@ -163,4 +172,19 @@ export function buildOriginWarning(
     `  EXPO_PUBLIC_API_ORIGIN=${serving} npx expo export -p web --clear --output-dir ${webDir} && echo ${serving} > ${webDir}/.api-origin`,
     '(npm start with the same settings rebuilds dist for this server and serves it.)',
   ].join('\n');
+}
+
+/**
+ * Origin of the pages in the web build: PAGES_ORIGIN when set, else the build's API origin with the
+ * pages port in place of its own.
+ */
+export function webPagesOrigin(
+  settings: ServerSettings,
+  apiOrigin: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  const given = (env.EXPO_PUBLIC_PAGES_ORIGIN || settings.app.pagesOrigin)?.trim();
+  if (given) return given.replace(/\/+$/, '');
+  const match = /^(https?:\/\/(?:\[[^\]]+\]|[^/:?#]+))/i.exec(apiOrigin);
+  return `${match ? match[1] : 'http://localhost'}:${settings.pagesPort}`;
 }

@@ -1,10 +1,10 @@
 // `npm start`: builds the web app when its build is missing or stale, then serves it with the API.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 import { resetDatabase, serve } from './serve';
-import { builtForOrigin, readSettings, wantsReset, webApiOrigin } from './settings';
+import { builtForOrigin, readSettings, wantsReset, webApiOrigin, webPagesOrigin } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -20,21 +20,36 @@ function newestChange(target: string): number {
   return newest;
 }
 
-function buildIsCurrent(origin: string): boolean {
+// And which pages origin, kept apart so the API stamp stays one origin the server can read.
+const pagesStampFile = path.join(dist, '.pages-origin');
+
+function stamp(file: string): string {
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+}
+
+function buildIsCurrent(origin: string, pagesOrigin: string): boolean {
   const index = path.join(dist, 'index.html');
-  if (!existsSync(index) || builtForOrigin(dist) !== origin) return false;
+  if (!existsSync(index) || builtForOrigin(dist) !== origin || stamp(pagesStampFile) !== pagesOrigin)
+    return false;
   const sources = ['src', 'app.json', 'index.ts'].map((p) => newestChange(path.join(root, p)));
   return Math.max(...sources) <= statSync(index).mtimeMs;
 }
 
 const settings = readSettings();
 const origin = webApiOrigin(settings);
-if (!buildIsCurrent(origin)) {
+const pagesOrigin = webPagesOrigin(settings, origin);
+if (!buildIsCurrent(origin, pagesOrigin)) {
   console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, CI: '1' },
+    env: {
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      ...process.env,
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
+      CI: '1',
+    },
   });
   if (build.status !== 0) {
     console.error('The web build failed; see the output above.');
@@ -42,6 +57,7 @@ if (!buildIsCurrent(origin)) {
   }
   deferSharedChunk(dist);
   writeFileSync(stampFile, `${origin}\n`);
+  writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
 }
 settings.app.serveWeb = dist;
 settings.app.appApiOrigin = origin;

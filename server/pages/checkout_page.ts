@@ -12,22 +12,6 @@ export type CheckoutView =
   | { kind: 'paid'; orderNo: string; amount: string; createdAt: string }
   | { kind: 'pending'; orderNo: string; amount: string; createdAt: string; confirmation: Confirmation };
 
-// Returning to the app: the page bridge's close_window inside the app's web view, otherwise
-// the browser history.
-const BACK_SCRIPT = `
-function backToApp() {
-  var sdk = window.WebViewSDK;
-  if (sdk && typeof sdk.close_window === 'function') { sdk.close_window(); return; }
-  if (window.parent && window.parent !== window) {
-    // Framed without the bridge: the surrounding screen has its own way back.
-    document.getElementById('hint').textContent = '请使用页面顶部的返回按钮回到应用';
-    return;
-  }
-  if (history.length > 1) history.back(); else window.close();
-}
-document.getElementById('back').addEventListener('click', backToApp);
-`;
-
 /** The local stand-in for a payment provider's checkout, for one recharge order. */
 export function checkoutPage(view: CheckoutView): string {
   if (view.kind === 'missing') {
@@ -35,7 +19,7 @@ export function checkoutPage(view: CheckoutView): string {
       '收银台',
       `<h1>收银台</h1><div class="card"><p>订单不存在或已失效，请返回应用重新发起充值。</p></div>
 <button id="back" class="secondary" type="button">返回应用</button><p class="muted" id="hint"></p>`,
-      BACK_SCRIPT,
+      ['back'],
     );
   }
   if (view.kind === 'refused') {
@@ -44,7 +28,7 @@ export function checkoutPage(view: CheckoutView): string {
       `<h1>收银台</h1><div class="card"><p>支付确认已失效，请回到收银台重新确认。</p></div>
 <p><a href="/pay/checkout?order=${escapeHtml(view.orderNo)}">回到收银台</a></p>
 <button id="back" class="secondary" type="button">返回应用</button><p class="muted" id="hint"></p>`,
-      BACK_SCRIPT,
+      ['back'],
     );
   }
   const amount = escapeHtml(view.amount);
@@ -59,7 +43,7 @@ export function checkoutPage(view: CheckoutView): string {
       '支付成功',
       `<h1>支付成功</h1>${summary}<p>金额已到账，返回应用即可查看余额。</p>
 <button id="back" type="button">返回应用</button><p class="muted" id="hint"></p>`,
-      BACK_SCRIPT,
+      ['back'],
     );
   }
   return pageShell(
@@ -74,11 +58,6 @@ export function checkoutPage(view: CheckoutView): string {
   <button type="submit">确认支付 ¥ ${amount}</button>
 </form>
 <button id="back" class="secondary" type="button">取消并返回</button><p class="muted" id="hint"></p>`,
-    `${BACK_SCRIPT}
-document.querySelector('form').addEventListener('submit', function (e) {
-  var button = e.target.querySelector('button');
-  if (button.disabled) { e.preventDefault(); return; }
-  button.disabled = true; button.textContent = '支付中…';
-});`,
+    ['back'],
   );
 }

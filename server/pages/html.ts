@@ -3,8 +3,20 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A mobile page shell with our shared look. */
-export function pageShell(title: string, body: string, script = ''): string {
+/**
+ * A mobile page shell with our shared look. Every page loads the page bridge, then its own scripts
+ * ("/pages/<name>.js"), all from its own origin.
+ */
+export function pageShell(
+  title: string,
+  body: string,
+  scripts: readonly string[] = [],
+  bridge = true,
+  extra: { bodyClass?: string; style?: string } = {},
+): string {
+  const tags = [...(bridge ? ['/webview_sdk.js'] : []), ...scripts.map((name) => `/pages/${name}.js`)]
+    .map((src) => `<script src="${escapeHtml(src)}"></script>`)
+    .join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -28,13 +40,13 @@ export function pageShell(title: string, body: string, script = ''): string {
   @media (prefers-color-scheme: dark) {
     body { background: #111; color: #eee; } .card { background: #1d1d20; } button.secondary { background: #333; color: #eee; }
   }
-</style>
+${extra.style ?? ''}</style>
 </head>
-<body>
+<body${extra.bodyClass ? ` class="${escapeHtml(extra.bodyClass)}"` : ''}>
 <main>
 ${body}
 </main>
-${script ? `<script>\n${script}\n</script>` : ''}
+${tags}
 </body>
 </html>
 `;

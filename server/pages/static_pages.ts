@@ -52,35 +52,11 @@ export function partnerPage(query: Record<string, unknown>): string {
   <p class="muted" id="bridge">正在连接应用…</p>
   <p class="muted">版本 <span id="version">-</span>，主题 <span id="theme">-</span></p>
 </div>
-<button type="button" id="copy">复制邀请口令</button>
+<button type="button" id="copy" data-code="LANXU-${userId || 'DEMO'}">复制邀请口令</button>
 <button type="button" id="launch">打开合作方应用</button>
 <button type="button" id="close" class="secondary">关闭页面</button>
 <p class="muted" id="result"></p>`,
-    `
-var result = document.getElementById('result');
-function show(text) { result.textContent = text; }
-function sdk() { return window.WebViewSDK; }
-function ready() {
-  var s = sdk();
-  if (!s) return;
-  document.getElementById('bridge').textContent = '已连接应用';
-  document.getElementById('version').textContent = s.version;
-  document.getElementById('theme').textContent = s.theme;
-}
-function call(name, args) {
-  var s = sdk();
-  if (!s || typeof s[name] !== 'function') { show('请在岚序盲盒应用内打开本页面'); return; }
-  Promise.resolve(s[name].apply(s, args)).then(function (value) {
-    show(name + ' → ' + JSON.stringify(value === undefined ? null : value));
-  }, function () { show(name + ' 调用失败'); });
-}
-window.addEventListener('WebViewSDKReady', ready);
-window.addEventListener('ThemeChanged', function (e) { document.getElementById('theme').textContent = e.detail; });
-if (sdk()) ready();
-document.getElementById('copy').addEventListener('click', function () { call('copy_text', ['LANXU-${userId || 'DEMO'}']); });
-document.getElementById('launch').addEventListener('click', function () { call('launch', ['https://example.com/drama']); });
-document.getElementById('close').addEventListener('click', function () { call('close_window', []); });
-`,
+    ['partner'],
   );
 }
 
@@ -93,5 +69,7 @@ export function landingPage(demoMobile: string): string {
   <p>接口服务正在运行。网页版应用尚未构建：运行 <code>npm start</code> 会自动构建并在此地址提供。</p>
   <p class="muted">演示账号 ${escapeHtml(demoMobile)}</p>
 </div>`,
+    [],
+    false,
   );
 }

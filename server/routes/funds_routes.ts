@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CONFIRM_SECONDS, signatureMatches, signConfirmation } from '../checkout_token';
 import { formatDateTime } from '../clock';
-import { type AppContext, originOf } from '../context';
+import { type AppContext, pagesOriginOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
 import { catchUpAutomaticMode } from '../operations/automatic_mode';
 import { checkoutPage } from '../pages/checkout_page';
@@ -44,7 +44,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const orderNo = randomBytes(16).toString('hex');
       const now = nowOf(ctx);
       await ctx.writes.run(() => openOrder(member.id, orderNo, cents, channel, now));
-      return { msg: { url: `${originOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
+      return { msg: { url: `${pagesOriginOf(ctx, request)}/pay/checkout?order=${orderNo}` } };
     }),
   );
 

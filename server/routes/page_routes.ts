@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pictureFor, pictureRef, warmPictures } from '../artwork';
-import type { AppContext } from '../context';
+import { type AppContext, originOf } from '../context';
+import { pageScripts, webViewSdkScript } from '../pages/page_scripts';
+import { rulesData, rulesPage } from '../pages/rules_page';
 import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
 import { sendPage } from '../security_headers';
 import { bodyOf } from '../validate';
@@ -28,7 +30,22 @@ export function pageRoutes(
   const html = (body: string) => (_request: unknown, reply: FastifyReply) => sendPage(reply, body);
   app.get('/legal.html', html(legalPage()));
   app.get('/private.html', html(privacyPage()));
+  app.get('/rules.html', (request, reply) => {
+    const care = bodyOf(request.query ?? {}).care === '1';
+    // Read at every request from the tables the opening reads, so the page never disagrees with it.
+    return sendPage(reply, rulesPage(rulesData(ctx, originOf(ctx, request)), { care }));
+  });
   app.get('/partner', (request, reply) => sendPage(reply, partnerPage(bodyOf(request.query ?? {}))));
+
+  const script = (reply: FastifyReply, body: string) =>
+    reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(body);
+  app.get('/webview_sdk.js', (_request, reply) => script(reply, webViewSdkScript));
+  app.get('/pages/:file', (request, reply) => {
+    const file = bodyOf(request.params).file;
+    const name = typeof file === 'string' ? /^([a-z_]+)\.js$/.exec(file)?.[1] : undefined;
+    const body = name !== undefined && Object.hasOwn(pageScripts, name) ? pageScripts[name] : undefined;
+    return body === undefined ? reply.callNotFound() : script(reply, body);
+  });
 
   app.get('/download/:file', (request, reply) => {
     const file = bodyOf(request.params).file;

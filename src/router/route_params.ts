@@ -47,6 +47,7 @@ function trustedWebOrigins(): string[] {
     AppConfig.paymentOrigin,
     originOf(AppConfig.settingsAgreementUrl),
     originOf(AppConfig.settingsPrivacyUrl),
+    originOf(AppConfig.rulesUrl),
   ];
   return origins.filter((o): o is string => o != null).map((o) => o.toLowerCase());
 }

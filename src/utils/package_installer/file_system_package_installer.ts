@@ -1,6 +1,7 @@
 import { Directory, type DownloadTask, File, Paths } from 'expo-file-system';
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { AppConfig } from '@/config/app_config';
 import { Logger } from '@/utils/logger';
 import {
   type DownloadProgress,
@@ -22,6 +23,19 @@ type Download = {
   file: File;
   task?: DownloadTask;
   options: StartDownloadOptions;
+  /** Most bytes this package may take: the size setting or the free space at its start. */
+  budget: number;
+};
+
+/** Limits of a download; the defaults are the build's size setting and the device's free space. */
+export type PackageLimits = {
+  maxBytes: number;
+  freeBytes: () => number;
+};
+
+const defaultLimits: PackageLimits = {
+  maxBytes: AppConfig.maxPackageBytes,
+  freeBytes: () => Paths.availableDiskSpace,
 };
 
 /**
@@ -34,13 +48,15 @@ export class FileSystemPackageInstaller implements PackageInstaller {
   private readonly downloads = new Map<number, Download>();
   private nextId = 1;
 
+  constructor(private readonly limits: PackageLimits = defaultLimits) {}
+
   async startDownload(options: StartDownloadOptions): Promise<number | undefined> {
     const id = this.nextId++;
     const directory = new Directory(Paths.document, 'updates');
     directory.create({ idempotent: true, intermediates: true });
     const file = new File(directory, safePackageFileName(options.fileName));
     if (file.exists) file.delete();
-    const download: Download = { status: 'pending', file, options };
+    const download: Download = { status: 'pending', file, options, budget: this.budget() };
     this.downloads.set(id, download);
     this.report(id, 'pending');
     // A URL we refuse ends like a download that failed, so the dialog's fall-backs apply.
@@ -53,6 +69,11 @@ export class FileSystemPackageInstaller implements PackageInstaller {
       headers: options.headers ? { ...options.headers } : undefined,
       onProgress: ({ bytesWritten, totalBytes }) => {
         if (download.status !== 'pending' && download.status !== 'running') return;
+        // A package announced or grown past the budget is stopped before it fills the disk.
+        if (totalBytes > download.budget || bytesWritten > download.budget) {
+          this.refuse(id, Math.max(totalBytes, bytesWritten));
+          return;
+        }
         download.percent = totalBytes > 0 ? Math.floor((bytesWritten * 1000) / totalBytes) / 10 : undefined;
         this.report(id, 'running');
       },
@@ -66,6 +87,8 @@ export class FileSystemPackageInstaller implements PackageInstaller {
     const download = this.downloads.get(id);
     if (download?.status !== 'paused' || !download.task) return false;
     const task = download.task;
+    // The disk may have filled while the download was paused.
+    download.budget = this.budget();
     this.report(id, 'running');
     void this.follow(id, () => task.resumeAsync());
     return true;
@@ -109,15 +132,44 @@ export class FileSystemPackageInstaller implements PackageInstaller {
     try {
       const file = await transfer();
       // Null: paused before completion; `pause` reports it.
-      if (file == null || download.status === 'cancelled') return;
+      if (file == null || download.status === 'cancelled' || download.status === 'failed') return;
+      // A server that announces no size is held to the budget by what arrived.
+      const size = download.file.exists ? download.file.size : 0;
+      if (size > download.budget) {
+        this.refuse(id, size);
+        return;
+      }
       download.percent = 100;
       this.report(id, 'successful');
       if (download.options.installWhenComplete) await this.install(id);
     } catch (error) {
-      if (download.status === 'cancelled') return;
+      if (download.status === 'cancelled' || download.status === 'failed') return;
       Logger.log('Package download failed: ', String(error));
       this.report(id, 'failed');
     }
+  }
+
+  private budget(): number {
+    let free = Number.POSITIVE_INFINITY;
+    try {
+      free = this.limits.freeBytes();
+    } catch {
+      // Unknown free space: the size setting alone applies.
+    }
+    return Math.min(
+      this.limits.maxBytes,
+      Number.isFinite(free) && free >= 0 ? free : Number.POSITIVE_INFINITY,
+    );
+  }
+
+  /** Ends a download that is too large as a failed one, so the dialog's fall-backs apply. */
+  private refuse(id: number, bytes: number): void {
+    const download = this.downloads.get(id);
+    if (!download) return;
+    Logger.log(`Package refused: ${bytes} bytes, at most ${download.budget}`);
+    this.report(id, 'failed');
+    download.task?.cancel();
+    if (download.file.exists) download.file.delete();
   }
 
   private report(id: number, status: DownloadStatus): void {

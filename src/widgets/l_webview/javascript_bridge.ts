@@ -8,7 +8,10 @@ export type BridgeCall = { kind: 'call'; nonce: string; id: number; handler: str
 /** A console line forwarded by the page. */
 export type BridgeConsoleLine = { kind: 'console'; level: string; text: string };
 
-export type BridgeMessage = BridgeCall | BridgeConsoleLine;
+/** A framed page's greeting once parsed (browser build): it waits for the app's answer. */
+export type BridgeHello = { kind: 'hello'; title: string };
+
+export type BridgeMessage = BridgeCall | BridgeConsoleLine | BridgeHello;
 
 /** What a handler does with the arguments of a page's call. */
 export type JavaScriptHandlerCallback = (args: unknown[]) => unknown;
@@ -38,6 +41,9 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
     if (typeof nonce !== 'string') return null;
     return { kind: 'call', nonce, id, handler, args: Array.isArray(args) ? args : [] };
   }
+  if (map.kind === 'hello') {
+    return { kind: 'hello', title: typeof map.title === 'string' ? map.title.slice(0, 200) : '' };
+  }
   if (map.kind === 'console') {
     return { kind: 'console', level: String(map.level ?? 'log'), text: String(map.text ?? '') };
   }
@@ -57,9 +63,14 @@ export class JavaScriptBridge implements JavaScriptHandlerHost {
     this._handlers.set(name, callback);
   }
 
+  /** Whether the page at `pageUrl` (or of that origin) may use the handlers. */
+  trusts(pageUrl: string): boolean {
+    return isTrustedOrigin(pageUrl, this._origins);
+  }
+
   /** The result of a call made by the page at `pageUrl`, as known to the web view, never to the page. */
   async answer(call: BridgeCall, pageUrl: string): Promise<unknown> {
-    if (!isTrustedOrigin(pageUrl, this._origins)) {
+    if (!this.trusts(pageUrl)) {
       Logger.log('WebView bridge call refused for', originForLog(pageUrl), call.handler);
       return false;
     }
@@ -79,7 +90,7 @@ export class JavaScriptBridge implements JavaScriptHandlerHost {
    */
   async handleMessage(data: unknown, pageUrl: string): Promise<string | null> {
     const message = parseBridgeMessage(data);
-    if (message === null) return null;
+    if (message === null || message.kind === 'hello') return null;
     if (message.kind === 'console') {
       Logger.log(`WebView console.${message.level}:`, message.text);
       return null;

@@ -21,10 +21,13 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, commands };
 });
-// A build with a checkout host; the default build re-issues nothing.
+// A build with a checkout host (the default build re-issues nothing) and one app scheme.
 jest.mock('@/config/app_config', () => {
   const actual = jest.requireActual('@/config/app_config');
-  return { ...actual, AppConfig: { ...actual.AppConfig, checkoutHost: 'pay.checkout.test' } };
+  return {
+    ...actual,
+    AppConfig: { ...actual.AppConfig, checkoutHost: 'pay.checkout.test', launchSchemes: ['weixin'] },
+  };
 });
 jest.mock('@/widgets/l_smart_dialog/l_smart_dialog', () => ({ LSmartDialog: { showToast: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -116,10 +119,23 @@ describe('LWebView', () => {
   it('lets the web view show its own error when no app takes a foreign link', async () => {
     renderView();
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
-    expect(webView().onShouldStartLoadWithRequest(nav('nosuchapp://x'))).toBe(false);
+    expect(webView().onShouldStartLoadWithRequest(nav('tel:10086'))).toBe(false);
     await act(async () => {});
-    expect(webView().source).toEqual({ uri: 'nosuchapp://x' });
-    expect(webView().onShouldStartLoadWithRequest(nav('nosuchapp://x'))).toBe(true);
+    expect(webView().source).toEqual({ uri: 'tel:10086' });
+    expect(webView().onShouldStartLoadWithRequest(nav('tel:10086'))).toBe(true);
+  });
+
+  it('hands nothing on for a page of another site, nor for schemes outside the allow-list', async () => {
+    renderView();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(webView().onShouldStartLoadWithRequest(nav('nosuchapp://x'))).toBe(false);
+    act(() => {
+      webView().onLoadStart({ nativeEvent: { url: 'https://ads.elsewhere.test/', canGoBack: true } });
+    });
+    expect(webView().onShouldStartLoadWithRequest(nav('tel:10086'))).toBe(false);
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
+    expect(webView().source).toEqual({ uri: startUrl });
   });
 
   it('passes load start, progress and title changes on', () => {

@@ -77,11 +77,19 @@ export function LWebView(props: LWebViewProps) {
       case 'reissue':
         controller.loadUrl(decision.url, decision.headers);
         return false;
+      case 'block':
+        Logger.log('WebView navigation refused:', decision.url.replace(/[/?#].*$/, ''));
+        return false;
       case 'external':
         Linking.openURL(decision.url).catch(() => {
           // No app takes it: the web view shows its own error, as for any other failed load.
           if (!isTopFrame) return;
-          const next = decideNavigation({ url: decision.url, startUrl: url, externalFailed: true });
+          const next = decideNavigation({
+            url: decision.url,
+            startUrl: url,
+            pageUrl: page.current.url,
+            externalFailed: true,
+          });
           if (next.kind === 'reissue') controller.loadUrl(next.url, next.headers);
           else controller.loadUrl(decision.url);
         });
@@ -96,6 +104,7 @@ export function LWebView(props: LWebViewProps) {
         isTopFrame: request.isTopFrame,
         navigationType: request.navigationType,
         startUrl: url,
+        pageUrl: page.current.url,
         passOnceUrl: passOnce.current,
       }),
       request.isTopFrame !== false,

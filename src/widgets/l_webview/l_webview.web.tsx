@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { useAppTheme } from '@/themes/theme_context';
@@ -9,7 +9,6 @@ import { javaScriptHandlers } from './javascript_handlers';
 import type { LWebViewController } from './l_webview_controller';
 import type { LWebViewProps } from './l_webview_props';
 import { originOf, trustedOrigins } from './origin_check';
-import { buildWebViewSdkScript } from './web_view_sdk_script';
 
 type FrameHistory = {
   loads: number;
@@ -20,24 +19,35 @@ type FrameHistory = {
   fromSrc: boolean;
   url: string;
   title?: string;
+  /**
+   * The name a page on another origin gets from its bridge greeting, which comes before its load
+   * event: the title one of our pages gives, else the host the browser says the greeting came from.
+   * The frame's address itself cannot be read across origins.
+   */
+  greetingName?: string;
 };
 
 /**
- * Browser build of the web view: an iframe. Pages of the app's own origin get `WebViewSDK` and the
- * bridge; other pages are shown without them, since the browser keeps their documents out of reach.
+ * Browser build of the web view: an iframe. Pages live on origins of their own, so the browser keeps
+ * them out of the app; those that load the page-side bridge talk to it through `postMessage`, and
+ * only pages of the trusted origins get anything but false.
  */
 export function LWebView(props: LWebViewProps) {
   const { url, style, ref } = props;
   const { brightness } = useAppTheme();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useRef({ ...props, brightness });
+  latest.current = { ...props, brightness };
   const [src, setSrc] = useState(url);
   // The frame is named by its page for screen readers: the document's title once loaded.
   const [frameTitle, setFrameTitle] = useState<string | undefined>(undefined);
   const history = useRef<FrameHistory>({ loads: 0, depth: 0, goingBack: false, fromSrc: false, url });
 
-  const bridge = useMemo(() => new JavaScriptBridge([...trustedOrigins(), window.location.origin]), []);
+  // A frame of the app's own origin would own the app: it is never trusted, nor same-origin (below).
+  const bridge = useMemo(
+    () => new JavaScriptBridge(trustedOrigins().filter((origin) => origin !== window.location.origin)),
+    [],
+  );
   const controller = useMemo<LWebViewController>(
     () => ({
       get url() {
@@ -64,6 +74,17 @@ export function LWebView(props: LWebViewProps) {
   );
   useImperativeHandle(ref, () => controller, [controller]);
 
+  const reportTitle = useCallback(
+    (title: string | undefined) => {
+      const state = history.current;
+      if (title === state.title) return;
+      state.title = title;
+      setFrameTitle(title);
+      latest.current.onTitleChanged?.(controller, title);
+    },
+    [controller],
+  );
+
   useEffect(() => {
     for (const handler of javaScriptHandlers) handler.addJavaScriptHandler(controller);
     latest.current.onWebViewCreated?.(controller);
@@ -73,13 +94,23 @@ export function LWebView(props: LWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
       if (frame === null || event.source !== frame.contentWindow) return;
-      void handleFrameMessage(bridge, event.data, event.origin).then((reply) => {
-        if (reply !== null) frame.contentWindow?.postMessage(reply.message, reply.targetOrigin);
+      const greeting = {
+        version: `${AppConfig.versionName}+${AppConfig.buildNumber}`,
+        theme: latest.current.brightness,
+      };
+      void handleFrameMessage(bridge, event.data, event.origin, greeting).then((answer) => {
+        if (answer === null) return;
+        if (answer.reply) frame.contentWindow?.postMessage(answer.reply.message, answer.reply.targetOrigin);
+        if (answer.greeting) {
+          const name = answer.title ?? hostOf(event.origin);
+          history.current.greetingName = name;
+          reportTitle(name);
+        }
       });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [bridge]);
+  }, [bridge, reportTitle]);
 
   useEffect(() => {
     history.current.fromSrc = true;
@@ -101,13 +132,14 @@ export function LWebView(props: LWebViewProps) {
     state.url = current;
     // The frame reports only finished loads, so a navigation inside it is announced late.
     if (!fromSrc) announceStart(state, latest.current, controller, current);
-    if (win !== null) installSdk(win, brightness);
-    const title = win !== null ? win.document.title || undefined : hostOf(current);
-    if (title !== state.title) {
-      state.title = title;
-      setFrameTitle(title);
-      latest.current.onTitleChanged?.(controller, title);
-    }
+    const greeted = state.greetingName;
+    state.greetingName = undefined;
+    let name: string | undefined;
+    if (win !== null) name = win.document.title || undefined;
+    else if (greeted !== undefined) name = greeted;
+    // A page this frame navigated to on another origin, without the bridge: its address is unknown.
+    else name = fromSrc ? hostOf(current) : '网页';
+    reportTitle(name);
     latest.current.onProgressChanged?.(controller, 100);
   };
 
@@ -117,7 +149,7 @@ export function LWebView(props: LWebViewProps) {
         ref={frameRef}
         src={src}
         title={frameTitle ?? hostOf(src) ?? '网页'}
-        sandbox={frameSandbox}
+        sandbox={originOf(src) === window.location.origin ? ownOriginSandbox : frameSandbox}
         onLoad={onLoad}
         style={frameStyle}
       />
@@ -150,27 +182,16 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
-function installSdk(win: Window, brightness: 'light' | 'dark'): void {
-  const doc = win.document;
-  const script = doc.createElement('script');
-  script.textContent = buildWebViewSdkScript({
-    version: `${AppConfig.versionName}+${AppConfig.buildNumber}`,
-    theme: brightness,
-    transport: 'parent',
-    parentOrigin: window.location.origin,
-  });
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
-}
-
 function hostOf(url: string): string | undefined {
   const origin = originOf(url);
   return origin === null ? undefined : origin.replace(/^https?:\/\//, '');
 }
 
 // Pages may run scripts, send forms and open windows, but never navigate the app itself away
-// (no top navigation). Same-origin stays so the app's own pages keep `WebViewSDK`.
+// (no top navigation). Same-origin keeps a page's own origin (its storage and sign-in), which is safe
+// only because no framed page shares the app's origin; one that does is given an opaque origin.
 const frameSandbox = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const ownOriginSandbox = 'allow-scripts allow-forms allow-popups';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
 

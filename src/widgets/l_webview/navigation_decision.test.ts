@@ -5,6 +5,8 @@ const config: NavigationConfig = {
   checkoutHost: 'pay.checkout.test',
   partnerOrigin: 'https://drama.partner.test',
   paymentOrigin: 'https://pay.maker.test',
+  trustedOrigins: ['https://pay.maker.test', 'https://drama.partner.test'],
+  appSchemes: ['weixin', 'alipays'],
 };
 
 const fromPayment = 'https://pay.maker.test/recharge?order=1';
@@ -36,10 +38,38 @@ describe('decideNavigation', () => {
     'alipays://platformapi/startapp?appId=1',
     'tel:10086',
     'mailto:a@b.test',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'market://details?id=demo',
+    'SMS:10086',
   ])('hands %s to the operating system', (url) => {
     expect(decide({ url })).toEqual({ kind: 'external', url });
+  });
+
+  const untrusted = 'https://ads.elsewhere.test/landing';
+  it.each([
+    // A page of ours, in the main frame: the launch allow-list.
+    ['weixin://wap/pay', fromPartner, true, 'external'],
+    ['intent://scan/#Intent;scheme=zxing;end', fromPayment, true, 'block'],
+    ['market://details?id=demo', fromPayment, true, 'block'],
+    // Another site's page, or any sub-frame: http(s) only.
+    ['weixin://wap/pay', untrusted, true, 'block'],
+    ['alipays://platformapi/startapp', untrusted, true, 'block'],
+    ['tel:10086', untrusted, true, 'block'],
+    ['javascript:alert(1)', untrusted, true, 'block'],
+    ['file:///data/data/app/files/token', untrusted, true, 'block'],
+    ['relative/path', untrusted, true, 'block'],
+    ['https://shop.elsewhere.test/', untrusted, true, 'allow'],
+    ['http://plain.elsewhere.test/', untrusted, true, 'allow'],
+    ['weixin://wap/pay', fromPayment, false, 'block'],
+    ['data:text/html,<p>x</p>', fromPayment, false, 'block'],
+    ['about:blank', fromPayment, false, 'allow'],
+    ['https://frame.elsewhere.test/', untrusted, false, 'allow'],
+  ])('%s from %s (top frame %s) → %s', (url, pageUrl, isTopFrame, kind) => {
+    expect(decide({ url, pageUrl, isTopFrame }).kind).toBe(kind);
+  });
+
+  it('judges the page by its origin, not by how its address starts', () => {
+    const lookalike = 'https://pay.maker.test@evil.test/landing';
+    expect(decide({ url: 'weixin://wap/pay', pageUrl: lookalike }).kind).toBe('block');
+    expect(decide({ url: 'weixin://wap/pay', startUrl: lookalike }).kind).toBe('block');
   });
 
   it.each([

@@ -38,14 +38,9 @@ describe('isTrustedOrigin', () => {
     expect(isTrustedOrigin(url, origins)).toBe(trusted);
   });
 
-  it('trusts the four configured sites by default', () => {
-    const configured = [
-      AppConfig.apiOrigin,
-      AppConfig.agreementOrigin,
-      AppConfig.partnerOrigin,
-      AppConfig.paymentOrigin,
-    ];
-    expect(new Set(trustedOrigins())).toEqual(new Set(configured.map(originOf)));
+  it('trusts the API server and, by default, our pages origin for every page site', () => {
+    expect(trustedOrigins()).toEqual(['http://localhost:8787', 'http://localhost:8788']);
     expect(isTrustedOrigin(`${AppConfig.paymentOrigin}/any`)).toBe(true);
+    expect(isTrustedOrigin('http://localhost:8789/rules.html')).toBe(false);
   });
 });

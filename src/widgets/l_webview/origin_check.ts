@@ -20,10 +20,14 @@ export function originOf(url: string): string | null {
   return keepPort ? `${scheme}://${host}:${port.replace(/^0+(?=\d)/, '')}` : `${scheme}://${host}`;
 }
 
-/** Origins whose pages the bridge answers: the API server, agreement, partner and payment sites. */
+/**
+ * Origins whose pages the bridge answers: the API server, our pages, the agreement, partner and
+ * payment sites. An operator's own rules page needs no bridge and gets none.
+ */
 export function trustedOrigins(): string[] {
   const configured = [
     AppConfig.apiOrigin,
+    AppConfig.pagesOrigin,
     AppConfig.agreementOrigin,
     AppConfig.partnerOrigin,
     AppConfig.paymentOrigin,

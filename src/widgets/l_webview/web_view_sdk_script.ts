@@ -11,20 +11,21 @@ export const bridgeReadyEvent = 'lwebviewBridgeReady';
 export const sdkReadyEvent = 'WebViewSDKReady';
 
 export type WebViewSdkScriptOptions = {
-  /** "1.0.0+1": version name, "+", build number. */
-  version: string;
-  theme: 'light' | 'dark';
-  /** How calls leave the page: the native web view's message channel, or the parent window (iframe). */
+  /** How calls leave the page: the native web view's message channel, or the parent window (frame). */
   transport: 'native' | 'parent';
-  /** Origin the parent window is reached at (iframe transport only). */
-  parentOrigin?: string;
+  /** "1.0.0+1": version name, "+", build number (native; a framed page learns it from the app). */
+  version?: string;
+  /** Native; a framed page learns it from the app. */
+  theme?: 'light' | 'dark';
   /** Forwards the page's console lines to the app's debug log (native transport only). */
   forwardConsole?: boolean;
 };
 
 /**
- * The script run in every page at document start: the page-side bridge (a promise per call, settled
- * by the reply carrying the same id) and the `WebViewSDK` object built on it.
+ * The page-side bridge (a promise per call, settled by the reply carrying the same id) and the
+ * `WebViewSDK` object built on it. The native web view injects it at document start. A framed page
+ * (browser build) loads it itself: it greets its parent, and only once the parent answers does it
+ * learn the app's origin, version and theme; every later message goes to that origin alone.
  */
 export function buildWebViewSdkScript(options: WebViewSdkScriptOptions): string {
   const config = JSON.stringify({
@@ -32,15 +33,16 @@ export function buildWebViewSdkScript(options: WebViewSdkScriptOptions): string 
     bridge: pageBridgeObject,
     bridgeReady: bridgeReadyEvent,
     sdkReady: sdkReadyEvent,
-    version: options.version,
-    theme: options.theme,
+    version: options.version ?? '',
+    theme: options.theme ?? 'light',
     transport: options.transport,
-    parentOrigin: options.parentOrigin ?? '',
     forwardConsole: options.forwardConsole === true,
   });
   return `(function () {
   var c = ${config};
   if (window.WebViewSDK) { return; }
+  if (c.transport === 'parent' && (!window.parent || window.parent === window)) { return; }
+  var parentOrigin = null;
   var nonce = Math.random().toString(36).slice(2) + Date.now().toString(36);
   var seq = 0;
   var pending = {};
@@ -48,7 +50,7 @@ export function buildWebViewSdkScript(options: WebViewSdkScriptOptions): string 
     message[c.marker] = 1;
     message.nonce = nonce;
     if (c.transport === 'parent') {
-      window.parent.postMessage(message, c.parentOrigin);
+      if (parentOrigin !== null) { window.parent.postMessage(message, parentOrigin); }
     } else if (window.ReactNativeWebView) {
       window.ReactNativeWebView.postMessage(JSON.stringify(message));
     }
@@ -72,13 +74,6 @@ export function buildWebViewSdkScript(options: WebViewSdkScriptOptions): string 
     configurable: false,
     writable: false
   });
-  if (c.transport === 'parent') {
-    window.addEventListener('message', function (event) {
-      var data = event.data;
-      if (event.source !== window.parent || !data || data[c.marker] !== 1 || data.kind !== 'reply') { return; }
-      settle(data.nonce, data.id, data.result);
-    });
-  }
   if (c.forwardConsole && window.console) {
     ['log', 'info', 'warn', 'error'].forEach(function (level) {
       var original = window.console[level];
@@ -94,32 +89,57 @@ export function buildWebViewSdkScript(options: WebViewSdkScriptOptions): string 
       };
     });
   }
-  var theme = c.theme;
-  var sdk = {};
-  Object.defineProperty(sdk, 'version', { value: c.version, enumerable: true, writable: false });
-  Object.defineProperty(sdk, 'theme', {
-    enumerable: true,
-    get: function () { return theme; },
-    set: function (value) {
-      if (value === theme) { return; }
-      theme = value;
-      if (window.console) { window.console.log('WebViewSDK theme: ' + value); }
-      window.dispatchEvent(new CustomEvent('ThemeChanged', { detail: value }));
-    }
-  });
-  sdk.copy_text = function (text) { return callHandler('copy_text', text); };
-  sdk.launch = function (url) { return callHandler('launch', url); };
-  sdk.close_window = function () { return callHandler('close_window'); };
-  Object.defineProperty(window, 'WebViewSDK', { value: sdk, configurable: false, writable: false });
+  function install(version, theme) {
+    var sdk = {};
+    Object.defineProperty(sdk, 'version', { value: version, enumerable: true, writable: false });
+    Object.defineProperty(sdk, 'theme', {
+      enumerable: true,
+      get: function () { return theme; },
+      set: function (value) {
+        if (value === theme) { return; }
+        theme = value;
+        if (window.console) { window.console.log('WebViewSDK theme: ' + value); }
+        window.dispatchEvent(new CustomEvent('ThemeChanged', { detail: value }));
+      }
+    });
+    sdk.copy_text = function (text) { return callHandler('copy_text', text); };
+    sdk.launch = function (url) { return callHandler('launch', url); };
+    sdk.close_window = function () { return callHandler('close_window'); };
+    Object.defineProperty(window, 'WebViewSDK', { value: sdk, configurable: false, writable: false });
+  }
   function ready() {
     window.dispatchEvent(new Event(c.bridgeReady));
     window.dispatchEvent(new Event(c.sdkReady));
   }
-  // Pages add their listeners while parsing; announce readiness once they have had the chance.
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', ready);
+  function whenParsed(action) {
+    // Pages add their listeners while parsing; act once they have had the chance.
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', action);
+    } else {
+      setTimeout(action, 0);
+    }
+  }
+  if (c.transport === 'parent') {
+    window.addEventListener('message', function (event) {
+      var data = event.data;
+      if (event.source !== window.parent || !data || data[c.marker] !== 1) { return; }
+      if (data.kind === 'init' && parentOrigin === null && event.origin !== 'null') {
+        parentOrigin = event.origin;
+        install(String(data.version), data.theme === 'dark' ? 'dark' : 'light');
+        ready();
+      } else if (data.kind === 'reply' && event.origin === parentOrigin) {
+        settle(data.nonce, data.id, data.result);
+      }
+    });
+    // The greeting carries nothing private: whoever frames the page may read it.
+    whenParsed(function () {
+      var hello = { kind: 'hello', title: String(document.title || '') };
+      hello[c.marker] = 1;
+      window.parent.postMessage(hello, '*');
+    });
   } else {
-    setTimeout(ready, 0);
+    install(c.version, c.theme);
+    whenParsed(ready);
   }
 })();
 true;`;

@@ -4,6 +4,7 @@ import { Dimens } from '@/config/dimens';
 import { Gaps } from '@/config/gaps';
 import { flattenPrizes, prizeRows, prizeTileSide } from '@/modules/home/widgets/prize_grid';
 import { PrizeGridItem } from '@/modules/home/widgets/prize_grid_item';
+import { RulesLink } from '@/modules/home/widgets/rules_link';
 import type { BoxRewardRouteArgs } from '@/router/routes';
 import { useRouteArgs } from '@/router/use_route_args';
 import { useAppTheme } from '@/themes/theme_context';
@@ -24,6 +25,9 @@ export function BoxRewardPage({ data }: BoxRewardPageProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colorScheme.background }]}>
       <AppBar title="奖品列表" />
+      <View style={[styles.rules, { paddingHorizontal: gap }]}>
+        <RulesLink color={theme.colorScheme.primary} testID="prize_rules_link" />
+      </View>
       {/* Only pictures inside: the list itself takes the focus, so arrow keys and Page Down scroll it. */}
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: gap }}
@@ -64,4 +68,5 @@ export function BoxRewardRouteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row' },
+  rules: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -30,6 +30,8 @@ import { OpeningsLeftLabel } from '@/modules/home/widgets/openings_left_label';
 import { PriceTag } from '@/modules/home/widgets/price_tag';
 import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
+import { RulesLink } from '@/modules/home/widgets/rules_link';
+import { rulesLinkFitsBesideNotice } from '@/modules/home/widgets/rules_link_place';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut, SyncUserInfoSuccessful } from '@/modules/user/bloc/user/user_state';
@@ -262,6 +264,15 @@ function HomeView() {
             本应用禁止未成年人参与！
           </Text>
         </View>
+        <RulesLink
+          color={theme.colorScheme.onPrimary}
+          style={[
+            styles.layer,
+            rulesLinkFitsBesideNotice({ column: w(375), edge: w(18), noticeFont: sp(10), linkFont: sp(11) })
+              ? { left: w(18), bottom: w(16) - 16 }
+              : { right: w(18), top: insets.top + w(4) },
+          ]}
+        />
       </View>
     </View>
   );
