@@ -54,6 +54,7 @@ test("a reload without a network shows the app, not the browser's offline page",
   await signIn(page);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
     timeout: 15_000,
+    polling: 250,
   });
   // The bundles of the shell are stored once the worker has kept what the first visit loaded.
   await page.waitForFunction(
@@ -64,7 +65,7 @@ test("a reload without a network shows the app, not the browser's offline page",
       );
     },
     undefined,
-    { timeout: 15_000 },
+    { timeout: 15_000, polling: 250 },
   );
   await page.reload();
   await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });

@@ -137,7 +137,8 @@ async function storeShell(response) {
 
 function scriptsOf(html) {
   const found = [];
-  const pattern = /(?:src|href)="(\/_expo\/static\/[^"]+)"/g;
+  // Scripts and styles, and the shared chunk a finished export names in a <meta> for later.
+  const pattern = /(?:src|href|content)="(\/_expo\/static\/[^"]+)"/g;
   let match = pattern.exec(html);
   while (match !== null) {
     found.push(match[1]);
