@@ -35,9 +35,23 @@ test('signed out, a link to the recharge screen passes the login screen and land
   await page.getByTestId('recharge_balance').getByText(/^¥ \d/).waitFor({ timeout: 15_000 });
   assert.equal(page.url(), `${origin}/recharge-page`);
 
-  // The main layout lies below it.
+  // The main layout lies below it, for the app's back button and for the browser's.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('tab_HomeRoute').waitFor();
+});
+
+test('signed in after a link, the browser back button goes home, never to the login screen', async () => {
+  await page.getByTestId('tab_UserCenterRoute').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('退出登录').click();
+  await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
+  await page.goto(`${origin}/my-box-page`);
+  await signInHere();
+  await page.waitForURL(`${origin}/my-box-page`, { timeout: 15_000 });
+  await page.goBack();
+  await page.getByTestId('tab_HomeRoute').waitFor();
+  assert.equal(page.url(), `${origin}/home-page`);
+  assert.equal(await page.getByTestId('login_button').count(), 0);
 });
 
 test('signed out, a link to a web page never comes back as the screen after sign-in', async () => {

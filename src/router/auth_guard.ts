@@ -28,7 +28,9 @@ export class AuthGuard {
       if (route.name !== 'LayoutRoute') return;
       const asked = this.asked;
       this.asked = undefined;
-      if (asked) void router.push(asked);
+      // Pushed once the layout's own navigation is done: on the web the login screen's history entry
+      // then becomes the layout's and the screen asked for gets one of its own, so back goes home.
+      if (asked) setTimeout(() => void router.push(asked), 0);
     } else {
       // The main layout refused (a start or a sign-out) forgets any earlier wish.
       this.asked = resumable(route);
