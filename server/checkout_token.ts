@@ -24,7 +24,9 @@ export function signatureMatches(
   signature: string,
 ): boolean {
   if (!/^[A-Za-z0-9_-]{43}$/.test(signature)) return false;
-  const given = Buffer.from(signature, 'base64url');
-  const expected = mac(secret, orderNo, amount, expires);
+  // Compared as text: the last of 43 characters carries spare bits, so decoding would accept a
+  // second spelling of the same signature.
+  const given = Buffer.from(signature, 'ascii');
+  const expected = Buffer.from(signConfirmation(secret, orderNo, amount, expires), 'ascii');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }

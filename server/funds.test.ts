@@ -125,6 +125,11 @@ describe('checkout confirmation', () => {
     );
   };
 
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The same bytes in base64url, with the spare low bit of the last character flipped. */
+  const respelt = (signature: string) =>
+    `${signature.slice(0, -1)}${alphabet[alphabet.indexOf(signature.slice(-1)) ^ 1]}`;
+
   it('pays only with the signed fields the checkout page carries', async () => {
     const orderNo = await recharge('12.34');
     const other = await recharge('99.00');
@@ -139,6 +144,8 @@ describe('checkout confirmation', () => {
         'a changed signature',
         { ...form, signature: `${form.signature.slice(0, -1)}${form.signature.endsWith('A') ? 'B' : 'A'}` },
       ],
+      // 43 characters carry 258 bits for 256: the last one's low bits are spare.
+      ['the same signature spelt another way', { ...form, signature: respelt(form.signature) }],
       ['no signature', { ...form, signature: '' }],
       ["another order's fields", { ...(await formOf(other)), order: orderNo }],
     ];
