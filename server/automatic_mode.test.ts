@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { openDatabase } from './schema';
 import { DEMO_MOBILE } from './seed';
-import { balances, startTestServer, type TestServer } from './test_support';
+import { balances, checkoutForm, postCheckout, startTestServer, type TestServer } from './test_support';
 
 // Automatic mode opens boxes for the member as the waiting time and the allowance allow, worked out
 // when the member's data is next asked for.
@@ -151,16 +151,8 @@ describe('automatic mode on the local server', () => {
     const orderNo = new URL(order.msg.url).searchParams.get('order') ?? '';
     // Openings fall due while the balance (5.00) cannot pay them; no request of the member's reads them.
     s.advance(100);
-    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
-    const fields = Object.fromEntries(
-      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
-    );
-    const paid = await fetch(`${s.origin}/pay/checkout/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...fields, order: orderNo }).toString(),
-      redirect: 'manual',
-    });
+    const { fields } = await checkoutForm(s, orderNo);
+    const paid = await postCheckout(s, { ...fields, order: orderNo });
     assert.equal(paid.status, 303);
     assert.deepEqual(await account().then((a) => [a.money, a.box_num]), ['95.10', 2]);
     const mine = await s.ok<Page<{ create_time: string }>>('GET', '/shop/box/mybox?tid=1&page=1', { token });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { balances, startTestServer, type TestServer } from './test_support';
+import { balances, checkoutForm, postCheckout, startTestServer, type TestServer } from './test_support';
 
 interface Page<T> {
   total: number;
@@ -26,20 +26,8 @@ describe('recharge and checkout', () => {
     });
     return data.msg.url;
   };
-  const post = (fields: Record<string, string>) =>
-    fetch(`${s.origin}/pay/checkout/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-      redirect: 'manual',
-    });
-  /** The hidden fields of the checkout page's form, as a browser would post them. */
-  const formOf = async (orderNo: string): Promise<Record<string, string>> => {
-    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
-    return Object.fromEntries(
-      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
-    );
-  };
+  const post = (fields: Record<string, string>) => postCheckout(s, fields);
+  const formOf = async (orderNo: string) => (await checkoutForm(s, orderNo)).fields;
   const confirm = async (orderNo: string) => post({ ...(await formOf(orderNo)), order: orderNo });
 
   it('answers a checkout URL on this server; confirming credits once, however often it is repeated', async () => {
@@ -110,19 +98,11 @@ describe('checkout confirmation', () => {
     });
     return new URL(data.msg.url).searchParams.get('order') ?? '';
   };
-  const post = (fields: Record<string, string>) =>
-    fetch(`${s.origin}/pay/checkout/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-      redirect: 'manual',
-    });
-  const formOf = async (orderNo: string): Promise<Record<string, string>> => {
-    const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
+  const post = (fields: Record<string, string>) => postCheckout(s, fields);
+  const formOf = async (orderNo: string) => {
+    const { html, fields } = await checkoutForm(s, orderNo);
     assert.match(html, /本地模拟支付页/);
-    return Object.fromEntries(
-      [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
-    );
+    return fields;
   };
 
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

@@ -134,3 +134,25 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
 export function balances(db: Db, id: number): { money: number; cash: number; quota_money: number } {
   return db.prepare('SELECT money, cash, quota_money FROM members WHERE id = ?').get(id) as never;
 }
+
+/** The checkout page of `orderNo` and the hidden fields of its form, as a browser would post them. */
+export async function checkoutForm(
+  s: TestServer,
+  orderNo: string,
+): Promise<{ html: string; fields: Record<string, string> }> {
+  const html = await fetch(`${s.origin}/pay/checkout?order=${orderNo}`).then((r) => r.text());
+  const fields = Object.fromEntries(
+    [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+  );
+  return { html, fields };
+}
+
+/** Posts the checkout page's confirmation form; redirects are answered, not followed. */
+export function postCheckout(s: TestServer, fields: Record<string, string>): Promise<Response> {
+  return fetch(`${s.origin}/pay/checkout/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
+}
