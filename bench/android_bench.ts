@@ -45,9 +45,13 @@ export async function runAndroidBench(work: string, apiOrigin: string): Promise<
   const projectRun = await traceModules(androidBundle(projectPlain), loginText);
   const floorRun = await traceModules(androidBundle(floorPlain), floorText);
   const ratio = projectRun.initialised / floorRun.initialised;
-  const most = byPackage(projectRun.paths)
+  // The packages that run most beyond what the floor runs.
+  const floorCounts = new Map(byPackage(floorRun.paths));
+  const beyond = byPackage(projectRun.paths)
+    .map(([name, count]): [string, number] => [name, count - (floorCounts.get(name) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
     .slice(0, 4)
-    .map(([name, count]) => `${name} ${count}`)
+    .map(([name, count]) => `${name} +${count}`)
     .join(', ');
   return [
     {
@@ -72,7 +76,7 @@ export async function runAndroidBench(work: string, apiOrigin: string): Promise<
       ratio,
       target: `<= ${initialisedTarget}x`,
       met: ratio <= initialisedTarget,
-      spread: `of ${projectRun.defined} vs ${floorRun.defined} defined; most: ${most}`,
+      spread: `of ${projectRun.defined} vs ${floorRun.defined} defined; beyond the floor: ${beyond}`,
     },
   ];
 }
