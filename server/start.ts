@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
+import { prerenderLogin } from '../scripts/prerender_login';
 import { resetDatabase, serve } from './serve';
 import { builtForOrigin, readSettings, wantsReset, webApiOrigin, webPagesOrigin } from './settings';
 
@@ -56,6 +57,14 @@ if (!buildIsCurrent(origin, pagesOrigin)) {
     process.exit(build.status ?? 1);
   }
   deferSharedChunk(dist);
+  // The login screen painted into the page; without Chromium the app paints it itself.
+  try {
+    if (!(await prerenderLogin(dist))) {
+      console.log('No Chromium: the login screen is not painted into the page (the app draws it).');
+    }
+  } catch (error) {
+    console.log(`Painting the login screen into the page failed; the app draws it: ${String(error)}`);
+  }
   writeFileSync(stampFile, `${origin}\n`);
   writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
 }
