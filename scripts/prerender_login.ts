@@ -93,15 +93,33 @@ async function paint(
     serviceWorkers: 'block',
   });
   try {
+    // Only the build's own files answer. Requests to the API or other sites are never sent: they
+    // stay pending inside the page, so no start-up answer (or failure) can open a dialog while the
+    // screen is read.
+    await context.addInitScript({
+      content: `(() => {
+        const own = (url) => new URL(url, location.href).origin === location.origin;
+        const fetch = window.fetch;
+        window.fetch = (input, init) =>
+          own(typeof input === 'string' || input instanceof URL ? input : input.url)
+            ? fetch(input, init)
+            : new Promise(() => {});
+        const open = XMLHttpRequest.prototype.open;
+        const send = XMLHttpRequest.prototype.send;
+        XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+          this.__held = !own(url);
+          return open.call(this, method, url, ...rest);
+        };
+        XMLHttpRequest.prototype.send = function (body) {
+          if (!this.__held) send.call(this, body);
+        };
+      })();`,
+    });
     const page = await context.newPage();
-    // Only the build's own files answer; the API and other sites never do, so no start-up
-    // request can answer with a dialog while the screen is read.
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
-      if (url.origin === origin && (url.pathname === '/' || fileIn(dir, url.pathname))) {
-        return route.continue();
-      }
-      return undefined;
+      const ours = url.origin === origin && (url.pathname === '/' || fileIn(dir, url.pathname));
+      return ours ? route.continue() : route.abort();
     });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => {
@@ -149,13 +167,25 @@ async function paint(
   }
 }
 
+/** The style rules a painting's markup uses: rules of classes it never names are left out. */
+export function rulesUsed(rules: string[], markup: string): string[] {
+  const used = new Set(
+    [...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/).filter(Boolean)),
+  );
+  return rules.filter((rule) => {
+    const selector = rule.slice(0, rule.indexOf('{'));
+    const classes = [...selector.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+    return classes.length === 0 || classes.some((c) => used.has(c));
+  });
+}
+
 // The rules of every painting in one sheet, each painting's own order kept (later rules of the
 // same weight win, so order matters); a painting whose order cannot be kept is an error.
 function mergedRules(paintings: Painting[]): string[] {
   const merged: string[] = [];
   for (const p of paintings) {
     let at = -1;
-    for (const rule of p.rules) {
+    for (const rule of rulesUsed(p.rules, p.markup)) {
       const found = merged.indexOf(rule);
       if (found >= 0) {
         if (found < at) throw new Error(`style order differs between paintings at ${rule}`);
