@@ -1,10 +1,15 @@
 // Web start and bundle against the floor (a bare app that renders one text, bench/floor/): time to
 // the first painted text, JS loaded and run before it, the whole bundle, and the screen chunks
-// that load only when their route opens. Project and floor loads alternate, a fresh context each.
+// that load only when their route opens. The project is measured as served (its login screen
+// painted into index.html) and as the app paints it itself (the same build without that step).
+// Loads take turns, a fresh context each.
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { withoutPrerender } from '../scripts/prerender_login';
 import { type FirstText, loadToText } from './lib/browser';
-import type { StaticServer } from './lib/static_server';
+import { type StaticServer, startStaticServer } from './lib/static_server';
 import { kb, type Row, spreadText, summary } from './lib/stats';
 import { exportProject, exportTemplate, type JsFile, jsFiles } from './lib/web_build';
 
@@ -15,6 +20,8 @@ const floorText = 'floor';
 
 export interface WebBuilds {
   projectDir: string;
+  /** The same build without the login screen painted into its page. */
+  ownPaintDir: string;
   floorDir: string;
 }
 
@@ -22,11 +29,15 @@ export interface WebBuilds {
 export async function buildWeb(work: string, apiOrigin: string): Promise<WebBuilds> {
   const projectDir = path.join(work, 'web-project');
   const floorDir = path.join(work, 'web-floor');
+  const ownPaintDir = path.join(work, 'web-project-own-paint');
   await Promise.all([
     exportProject(work, projectDir, { EXPO_PUBLIC_API_ORIGIN: apiOrigin }),
     exportTemplate('floor', path.join(__dirname, 'floor'), work, floorDir),
   ]);
-  return { projectDir, floorDir };
+  cpSync(projectDir, ownPaintDir, { recursive: true });
+  const index = path.join(ownPaintDir, 'index.html');
+  writeFileSync(index, withoutPrerender(readFileSync(index, 'utf8')));
+  return { projectDir, ownPaintDir, floorDir };
 }
 
 function scriptBytes(load: FirstText, files: JsFile[]) {
@@ -53,31 +64,43 @@ export async function runWebBench(opts: {
   const { browser, builds, project, floor, pairs } = opts;
   project.serve(builds.projectDir);
   floor.serve(builds.floorDir);
+  const ownPaint = await startStaticServer();
+  ownPaint.serve(builds.ownPaintDir);
   const projectJs = jsFiles(builds.projectDir);
   const floorJs = jsFiles(builds.floorDir);
-  // One unmeasured load each warms the browser process and the disk.
-  await loadToText(browser, `${project.origin}/`, loginText, loginControl);
-  await loadToText(browser, `${floor.origin}/`, floorText);
+  const sides = {
+    p: () => loadToText(browser, `${project.origin}/`, loginText, loginControl),
+    o: () => loadToText(browser, `${ownPaint.origin}/`, loginText, loginControl),
+    f: () => loadToText(browser, `${floor.origin}/`, floorText),
+  };
   const p: FirstText[] = [];
+  const o: FirstText[] = [];
   const f: FirstText[] = [];
-  for (let i = 0; i < pairs; i++) {
-    // Alternate which side goes first so drift in the machine falls on both.
-    if (i % 2 === 0) {
-      p.push(await loadToText(browser, `${project.origin}/`, loginText, loginControl));
-      f.push(await loadToText(browser, `${floor.origin}/`, floorText));
-    } else {
-      f.push(await loadToText(browser, `${floor.origin}/`, floorText));
-      p.push(await loadToText(browser, `${project.origin}/`, loginText, loginControl));
+  const into = { p, o, f };
+  try {
+    // One unmeasured load each warms the browser process and the disk.
+    for (const load of Object.values(sides)) await load();
+    // Each side goes first, second and third in turn, so drift in the machine falls on all.
+    const orders: (keyof typeof into)[][] = [
+      ['p', 'o', 'f'],
+      ['o', 'f', 'p'],
+      ['f', 'p', 'o'],
+    ];
+    for (let i = 0; i < pairs; i++) {
+      for (const side of orders[i % 3]) into[side].push(await sides[side]());
     }
+  } finally {
+    await ownPaint.close();
   }
   const rows: Row[] = [];
   const compare = (
     name: string,
     unit: string,
+    from: FirstText[],
     pick: (x: FirstText, files: JsFile[]) => number,
     target?: number,
   ) => {
-    const a = summary(p.map((x) => pick(x, projectJs.files)));
+    const a = summary(from.map((x) => pick(x, projectJs.files)));
     const b = summary(f.map((x) => pick(x, floorJs.files)));
     const ratio = a.median / b.median;
     rows.push({
@@ -90,20 +113,45 @@ export async function runWebBench(opts: {
       ...(target === undefined ? {} : { target: `<= ${target}x`, met: ratio <= target }),
     });
   };
-  compare(`web: first text, cold (median of ${pairs})`, 'ms', (x) => x.at, 1.8);
-  compare('web: JS run before first text (raw)', 'KB', (x, files) => kb(scriptBytes(x, files).raw), 2.5);
-  compare('web: JS run before first text (gzip)', 'KB', (x, files) => kb(scriptBytes(x, files).gzip));
-  compare('web: script time to first text', 'ms', (x) => x.scriptMs);
-  {
-    const works = summary(p.map((x) => x.worksAt ?? Number.NaN));
+  const works = (name: string, from: FirstText[]) => {
+    const at = summary(from.map((x) => x.worksAt ?? Number.NaN));
     const floorFirst = summary(f.map((x) => x.at));
     rows.push({
-      name: 'web: login button works (floor: its first text)',
-      value: works.median,
+      name,
+      value: at.median,
       unit: 'ms',
       floor: floorFirst.median,
-      ratio: works.median / floorFirst.median,
-      spread: spreadText('ms', works, floorFirst),
+      ratio: at.median / floorFirst.median,
+      spread: spreadText('ms', at, floorFirst),
+    });
+  };
+  compare(`web: first text, cold (median of ${pairs})`, 'ms', p, (x) => x.at, 1.8);
+  compare(`web: first text, the app's own paint (median of ${pairs})`, 'ms', o, (x) => x.at);
+  // What the app runs before it can paint: measured where it paints the screen itself.
+  compare(
+    "web: JS run before the app's own first text (raw)",
+    'KB',
+    o,
+    (x, files) => kb(scriptBytes(x, files).raw),
+    2.5,
+  );
+  compare("web: JS run before the app's own first text (gzip)", 'KB', o, (x, files) =>
+    kb(scriptBytes(x, files).gzip),
+  );
+  compare("web: script time to the app's own first text", 'ms', o, (x) => x.scriptMs);
+  works('web: login button works (floor: its first text)', p);
+  works("web: login button works, the app's own paint (floor: its first text)", o);
+  const page = (dir: string) => readFileSync(path.join(dir, 'index.html'));
+  for (const key of ['raw', 'gzip'] as const) {
+    const size = (dir: string) => kb(key === 'raw' ? page(dir).length : gzipSync(page(dir)).length);
+    const a = size(builds.projectDir);
+    const b = size(builds.floorDir);
+    rows.push({
+      name: `web: index.html with the painted screen (${key})`,
+      value: a,
+      unit: 'KB',
+      floor: b,
+      ratio: a / b,
     });
   }
   const total = (files: JsFile[], key: 'raw' | 'gzip') => kb(files.reduce((s, x) => s + x[key], 0));

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
+import { prerenderLogin } from '../scripts/prerender_login';
 import { findChromium, NO_CHROMIUM } from './browser';
 
 const root = path.resolve(__dirname, '..');
@@ -137,6 +138,8 @@ async function startServer(
   });
   if (build.status !== 0) throw new Error('web export failed');
   deferSharedChunk(webDir);
+  // As every served build: journeys meet the painted login screen and its takeover.
+  if (!(await prerenderLogin(webDir))) throw new Error('painting the login screen needs Chromium');
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -26,6 +26,7 @@ import { openDatabase } from './schema';
 import {
   addCommonHeaders,
   appShellPolicy,
+  inlineScriptHashes,
   loopbackOrigins,
   type ShellPolicy,
   sendPage,
@@ -277,10 +278,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (_request, reply) => reply.sendFile('sw.js'),
     );
   }
+  // The page's inline script hashes, read again whenever a new build replaces the page.
+  let indexRead = { mtimeMs: -1, hashes: [] as string[] };
+  const shellScriptHashes = (): string[] => {
+    if (!webDir) return [];
+    const file = path.join(webDir, 'index.html');
+    const mtimeMs = statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (mtimeMs !== indexRead.mtimeMs) {
+      indexRead = { mtimeMs, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
+    }
+    return indexRead.hashes;
+  };
   const sendShell = (reply: FastifyReply) =>
     reply
       .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', appShellPolicy(reply.request.host, shell))
+      .header(
+        'Content-Security-Policy',
+        appShellPolicy(reply.request.host, { ...shell, scriptHashes: shellScriptHashes() }),
+      )
       .header('X-Frame-Options', 'SAMEORIGIN')
       .type('text/html; charset=utf-8')
       .sendFile('index.html', { cacheControl: false });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -214,6 +214,28 @@ describe('security headers and loopback names', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'"], page);
       assert.deepEqual(policy.get('object-src'), ["'none'"], page);
       assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', page);
+    }
+  });
+
+  it("lets exactly the page's own inline script run, following a new build of the page", async () => {
+    const index = path.join(web, 'index.html');
+    const page = (script: string) =>
+      `<!doctype html><title>app</title><script>${script}</script><div id="root"></div>`;
+    try {
+      writeFileSync(index, page("document.title='a'"));
+      assert.deepEqual(csp(await fetch(`${s.origin}/`)).get('script-src'), [
+        "'self'",
+        "'sha256-t2JNscN/VgQhnYeqncCr/rOPfDNbUKRIsBbfxTpGvRo='",
+      ]);
+      writeFileSync(index, page("document.title='b'"));
+      // A later build: its time differs from the first even on a coarse clock.
+      utimesSync(index, new Date(), new Date(Date.now() + 5000));
+      assert.deepEqual(csp(await fetch(`${s.origin}/login-page`)).get('script-src'), [
+        "'self'",
+        "'sha256-hI42HZu9hjC4a5pNJRebZLZKXkW1C9gsBmQfNfaUqYo='",
+      ]);
+    } finally {
+      writeFileSync(index, '<!doctype html><title>app</title><div id="root"></div>');
     }
   });
 

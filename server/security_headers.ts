@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // Content-Security-Policy and framing rules for the web app and our HTML pages.
@@ -27,6 +28,20 @@ export interface ShellPolicy {
   apiOrigins: string[];
   /** Extra origins allowed to frame us (the development server in development mode). */
   framers: string[];
+  /** CSP hashes of the index page's own inline scripts (`inlineScriptHashes`), if any. */
+  scriptHashes?: string[];
+}
+
+const inlineScript = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * "'sha256-…'" for each inline script of `html`: the build step that paints the login screen into
+ * the page adds one, and only exactly that text may run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(inlineScript)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
 }
 
 /** Policy of the web app's index page. */
@@ -34,8 +49,8 @@ export function appShellPolicy(host: string, shell: ShellPolicy): string {
   const own = ["'self'", ...loopbackOrigins(host), ...shell.apiOrigins];
   return policy({
     'default-src': ["'self'"],
-    // The export loads its own bundles only, with no inline script.
-    'script-src': ["'self'"],
+    // The export loads its own bundles; an inline script runs only when its hash is listed.
+    'script-src': ["'self'", ...(shell.scriptHashes ?? [])],
     // react-native-web writes its styles into inline style elements and attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Adverts and partner pages may come from anywhere on the web, plain http included.

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
+import { prerenderLogin } from '../scripts/prerender_login';
 import { resetDatabase, serve } from './serve';
 import { builtForOrigin, readSettings, wantsReset, webApiOrigin, webPagesOrigin } from './settings';
 
@@ -35,34 +36,47 @@ function buildIsCurrent(origin: string, pagesOrigin: string): boolean {
   return Math.max(...sources) <= statSync(index).mtimeMs;
 }
 
-const settings = readSettings();
-const origin = webApiOrigin(settings);
-const pagesOrigin = webPagesOrigin(settings, origin);
-if (!buildIsCurrent(origin, pagesOrigin)) {
-  console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      ...process.env,
-      EXPO_PUBLIC_API_ORIGIN: origin,
-      EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
-      CI: '1',
-    },
-  });
-  if (build.status !== 0) {
-    console.error('The web build failed; see the output above.');
-    process.exit(build.status ?? 1);
+/** Builds the web app when needed, then serves it with the API. */
+async function start(): Promise<void> {
+  const settings = readSettings();
+  const origin = webApiOrigin(settings);
+  const pagesOrigin = webPagesOrigin(settings, origin);
+  if (!buildIsCurrent(origin, pagesOrigin)) {
+    console.log(`Building the web app for ${origin} (about a minute on a cold cache)…`);
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        ...process.env,
+        EXPO_PUBLIC_API_ORIGIN: origin,
+        EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
+        CI: '1',
+      },
+    });
+    if (build.status !== 0) {
+      console.error('The web build failed; see the output above.');
+      process.exit(build.status ?? 1);
+    }
+    deferSharedChunk(dist);
+    // The login screen painted into the page; without Chromium the app paints it itself.
+    try {
+      if (!(await prerenderLogin(dist))) {
+        console.log('No Chromium: the login screen is not painted into the page (the app draws it).');
+      }
+    } catch (error) {
+      console.log(`Painting the login screen into the page failed; the app draws it: ${String(error)}`);
+    }
+    writeFileSync(stampFile, `${origin}\n`);
+    writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
   }
-  deferSharedChunk(dist);
-  writeFileSync(stampFile, `${origin}\n`);
-  writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
+  settings.app.serveWeb = dist;
+  settings.app.appApiOrigin = origin;
+  if (wantsReset(process.argv.slice(2))) resetDatabase(settings.app.dbPath);
+  await serve(settings, 'Web app and API running');
 }
-settings.app.serveWeb = dist;
-settings.app.appApiOrigin = origin;
-if (wantsReset(process.argv.slice(2))) resetDatabase(settings.app.dbPath);
-serve(settings, 'Web app and API running').catch((error: unknown) => {
+
+start().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -14,6 +14,7 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { deferSharedChunk } from '../../scripts/defer_shared_chunk';
+import { prerenderLogin } from '../../scripts/prerender_login';
 
 export const root = path.resolve(__dirname, '..', '..');
 
@@ -56,7 +57,10 @@ export async function exportProject(
 ): Promise<void> {
   await run(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
   // Finished as every served build of the project is.
-  if (platform === 'web') deferSharedChunk(outDir);
+  if (platform === 'web') {
+    deferSharedChunk(outDir);
+    if (!(await prerenderLogin(outDir))) throw new Error('painting the login screen needs Chromium');
+  }
 }
 
 /**

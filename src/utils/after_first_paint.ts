@@ -1,4 +1,5 @@
 // Work that must not compete with the first screen: it starts once that screen has been painted.
+import { releasePrerenderedScreen } from './prerendered_screen';
 
 let shown = false;
 const waiting: (() => void)[] = [];
@@ -22,6 +23,8 @@ export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   afterPaint(() => {
+    // The app's own screen is on the page now, under the one painted at build time.
+    releasePrerenderedScreen();
     for (const task of waiting.splice(0)) task();
   });
 }

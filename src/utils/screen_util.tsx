@@ -10,7 +10,7 @@ const designHeight = 667;
 /** Widest the app is drawn; wider windows show it as a centred column of this width. */
 export const maxColumnWidth = 480;
 
-type Factors = {
+export type Factors = {
   width: number;
   font: number;
   /** Width and height of the column the app is drawn in. */
@@ -18,7 +18,7 @@ type Factors = {
   columnHeight: number;
 };
 
-function factorsFor(width: number, height: number, textScale: number): Factors {
+export function factorsFor(width: number, height: number, textScale: number): Factors {
   const columnWidth = Math.min(width, maxColumnWidth);
   const scaleWidth = columnWidth / designWidth;
   const scaleHeight = Math.max(height, 700) / designHeight;
