@@ -20,15 +20,17 @@ export const root = path.resolve(__dirname, '..', '..');
 
 export type Platform = 'web' | 'android';
 
-function run(
+/** `npx expo export` of the app in `cwd` into `outDir`, with its own Metro cache under `tmp`. */
+export function runExport(
   cwd: string,
   outDir: string,
   tmp: string,
   env: Record<string, string>,
   platform: Platform = 'web',
+  extraArgs: string[] = [],
 ): Promise<void> {
   mkdirSync(tmp, { recursive: true });
-  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir];
+  const args = ['expo', 'export', '-p', platform, ...extraArgs, '--clear', '--output-dir', outDir];
   // The source map names every module in the bundle.
   if (platform !== 'web') args.push('--source-maps');
   return new Promise((resolve, reject) => {
@@ -43,7 +45,9 @@ function run(
     });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export in ${cwd} failed:\n${errors.slice(-2000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${platform} export in ${cwd} failed:\n${errors.slice(-2000)}`)),
     );
   });
 }
@@ -55,7 +59,7 @@ export async function exportProject(
   env: Record<string, string>,
   platform: Platform = 'web',
 ): Promise<void> {
-  await run(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
+  await runExport(root, outDir, path.join(work, `tmp-project-${platform}`), env, platform);
   // Finished as every served build of the project is.
   if (platform === 'web') {
     deferSharedChunk(outDir);
@@ -105,7 +109,7 @@ export function exportTemplate(
       compilerOptions: { baseUrl: root, paths: { '@/*': ['src/*'] } },
     }),
   );
-  return run(dir, outDir, path.join(work, `tmp-${name}-${platform}`), env, platform);
+  return runExport(dir, outDir, path.join(work, `tmp-${name}-${platform}`), env, platform);
 }
 
 export interface JsFile {
