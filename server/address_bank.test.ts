@@ -186,6 +186,25 @@ describe('addresses', () => {
     }
   });
 
+  it('keeps at most 20 addresses a member; one at the cap can still be edited', async () => {
+    const { token: full } = await s.addMember('13500000003');
+    let last = 0;
+    for (let i = 0; i < 20; i++) {
+      ({ id: last } = await s.ok<{ id: number }>('POST', '/member/api/saveaddr', {
+        token: full,
+        body: address({ status: 0 }),
+      }));
+    }
+    assert.equal(
+      await s.refused('POST', '/member/api/saveaddr', { token: full, body: address({ status: 0 }) }),
+      '最多只能保存20个地址',
+    );
+    assert.deepEqual(
+      await s.ok('POST', '/member/api/saveaddr', { token: full, body: address({ id: last, addr: '改后' }) }),
+      { id: last },
+    );
+  });
+
   it("treats another member's addresses as unknown", async () => {
     const { id } = await s.ok<{ id: number }>('POST', '/member/api/saveaddr', { token, body: address() });
     const other = await s.addMember('13500000002');
@@ -281,6 +300,28 @@ describe('bank cards', () => {
     for (const [overrides, message] of cases) {
       assert.equal(await s.refused('POST', '/member/bank/save', { token, body: card(overrides) }), message);
     }
+  });
+
+  it('keeps at most 10 cards a member; one at the cap can still be edited', async () => {
+    const { token: full } = await s.addMember('13400000003');
+    let last = 0;
+    for (let i = 0; i < 10; i++) {
+      ({ id: last } = await s.ok<{ id: number }>('POST', '/member/bank/save', {
+        token: full,
+        body: card({ status: 0, bank_card: `62220000${1000 + i}` }),
+      }));
+    }
+    assert.equal(
+      await s.refused('POST', '/member/bank/save', { token: full, body: card({ status: 0 }) }),
+      '最多只能添加10张银行卡',
+    );
+    assert.deepEqual(
+      await s.ok('POST', '/member/bank/save', {
+        token: full,
+        body: card({ id: last, bank_account: '赵六' }),
+      }),
+      { id: last },
+    );
   });
 
   it("treats another member's cards as unknown", async () => {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { changeDetail } from '../audit';
 import type { Member } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
 import { isProvince, isRegionChild, loadRegions, regionChildren } from '../regions';
 import type { AddressFields, AddressRow } from '../store/address_store';
+import { auditedSave } from '../store/audited_save';
 import { bodyOf, type Fields, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
 
@@ -80,29 +80,14 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  const save = db.transaction(
-    (member: Member, id: number | null, fields: AddressFields, now: number, client: string) => {
-      const uid = member.id;
-      const before = id === null ? undefined : addresses.one(uid, id);
-      if (id !== null) {
-        if (!before) throw new Refusal(NOT_FOUND);
-      } else if (addresses.count(uid) >= MAX_ADDRESSES) {
-        throw new Refusal(`最多只能保存${MAX_ADDRESSES}个地址`);
-      }
-      let saved = id;
-      if (saved === null) saved = addresses.insert(uid, fields, now);
-      else addresses.update(uid, saved, fields);
-      audit.record({
-        at: now,
-        mobile: member.mobile,
-        memberId: uid,
-        client,
-        action: before ? 'address.changed' : 'address.created',
-        detail: changeDetail(saved, before && fieldsOf(before), fields),
-      });
-      return saved;
-    },
-  );
+  const save = auditedSave(db, audit, {
+    records: addresses,
+    max: MAX_ADDRESSES,
+    tooMany: `最多只能保存${MAX_ADDRESSES}个地址`,
+    notFound: NOT_FOUND,
+    kind: 'address',
+    fieldsOf: fieldsOf,
+  });
 
   app.post(
     '/member/api/saveaddr',

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { changeDetail, lastFour } from '../audit';
+import { lastFour } from '../audit';
 import type { Member } from '../auth';
 import type { AppContext } from '../context';
 import { BAD_PARAMS, Refusal } from '../refusal';
+import { auditedSave } from '../store/audited_save';
 import type { CardFields, CardRow } from '../store/bank_card_store';
 import { bodyOf, isBlank, optInt, optText, pathId, reqInt, reqText } from '../validate';
 import { memberApi, nowOf } from './route_kit';
@@ -50,29 +51,14 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  const save = db.transaction(
-    (member: Member, id: number | null, card: CardFields, now: number, client: string) => {
-      const uid = member.id;
-      const before = id === null ? undefined : cards.one(uid, id);
-      if (id !== null) {
-        if (!before) throw new Refusal(NOT_FOUND);
-      } else if (cards.count(uid) >= MAX_CARDS) {
-        throw new Refusal(`最多只能添加${MAX_CARDS}张银行卡`);
-      }
-      let saved = id;
-      if (saved === null) saved = cards.insert(uid, card, now);
-      else cards.update(uid, saved, card);
-      audit.record({
-        at: now,
-        mobile: member.mobile,
-        memberId: uid,
-        client,
-        action: before ? 'card.changed' : 'card.created',
-        detail: changeDetail(saved, before && cardFieldsOf(before), card),
-      });
-      return saved;
-    },
-  );
+  const save = auditedSave(db, audit, {
+    records: cards,
+    max: MAX_CARDS,
+    tooMany: `最多只能添加${MAX_CARDS}张银行卡`,
+    notFound: NOT_FOUND,
+    kind: 'card',
+    fieldsOf: cardFieldsOf,
+  });
 
   const remove = db.transaction((member: Member, id: number, now: number, client: string) => {
     const card = cards.one(member.id, id);
