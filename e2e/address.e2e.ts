@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { closeBrowser, openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin, watchProblems } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -12,10 +12,7 @@ const problems: string[] = [];
 
 before(async () => {
   ({ browser, page } = await openPhone());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
+  watchProblems(page, problems);
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
   });

@@ -39,6 +39,14 @@ function chromiumPath(): string {
   return found;
 }
 
+/** Adds the page's uncaught errors and console errors to `problems`, for a journey to assert none. */
+export function watchProblems(page: Page, problems: string[]): void {
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+}
+
 /** Closes a journey's browser in its cleanup, also when the start failed before one was open. */
 export async function closeBrowser(browser: Browser | undefined): Promise<void> {
   await browser?.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { Decimal } from '../src/utils/decimal';
-import { closeBrowser, openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin, watchProblems } from './browser';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -22,10 +22,7 @@ async function balanceOf(testId: string): Promise<Decimal> {
 
 before(async () => {
   ({ browser, page } = await openPhone());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
+  watchProblems(page, problems);
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { closeBrowser, openPhone, origin } from './browser';
+import { closeBrowser, openPhone, origin, watchProblems } from './browser';
 
 let browser: Browser;
 let page: Page;
@@ -9,10 +9,7 @@ const problems: string[] = [];
 
 before(async () => {
   ({ browser, page } = await openPhone());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
+  watchProblems(page, problems);
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
   });

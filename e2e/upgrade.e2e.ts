@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { closeBrowser, openPhone } from './browser';
+import { closeBrowser, openPhone, watchProblems } from './browser';
 import { signIn } from './sign_in';
 
 // Started by run.ts with OFFER_UPGRADE=1: its version answer offers build 2.
@@ -13,10 +13,7 @@ const problems: string[] = [];
 
 before(async () => {
   ({ browser, page } = await openPhone());
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
+  watchProblems(page, problems);
 });
 
 after(async () => {
