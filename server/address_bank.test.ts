@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './test_support';
+import { addressBody, startTestServer, type TestServer } from './test_support';
 
 // The first-level table built into the client; every entry must lead somewhere.
 const CLIENT_PROVINCES = [
@@ -26,15 +26,7 @@ const SHENZHEN = {
 };
 
 function address(overrides: Record<string, unknown> = {}) {
-  return {
-    id: null,
-    username: '张三',
-    addr: '科苑路 8 号',
-    ...SHENZHEN,
-    tel: '13512345678',
-    status: 1,
-    ...overrides,
-  };
+  return addressBody({ ...SHENZHEN, status: 1, ...overrides });
 }
 
 describe('regions', () => {

@@ -4,24 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './test_support';
+import { addressBody, startTestServer, type TestServer } from './test_support';
 
 const MOBILE = '13900000077';
-const ADDRESS = {
-  id: null,
-  username: '赵六',
-  tel: '13512345678',
-  province_id: 440000,
-  province_cn: '广东省',
-  city_id: 440300,
-  city_cn: '深圳市',
-  county_id: null,
-  county_cn: null,
-  street_id: null,
-  street_cn: null,
-  addr: '科苑路 99 号',
-  status: 0,
-};
+// Its own name and street, looked for in the audit table below.
+const ADDRESS = addressBody({ username: '赵六', addr: '科苑路 99 号' });
 const CARD = {
   id: null,
   bank: '',

@@ -156,3 +156,23 @@ export function postCheckout(s: TestServer, fields: Record<string, string>): Pro
     redirect: 'manual',
   });
 }
+
+/** A saveaddr body for a Shenzhen address down to the city; `overrides` set or add fields. */
+export function addressBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: null,
+    username: '张三',
+    tel: '13512345678',
+    province_id: 440000,
+    province_cn: '广东省',
+    city_id: 440300,
+    city_cn: '深圳市',
+    county_id: null,
+    county_cn: null,
+    street_id: null,
+    street_cn: null,
+    addr: '科苑路 8 号',
+    status: 0,
+    ...overrides,
+  };
+}

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './test_support';
+import { addressBody, startTestServer, type TestServer } from './test_support';
 
 // Text that only looks filled in, in the fields people read back: names, addresses, banks.
 
-const ADDRESS = {
-  id: null,
-  username: '张三',
-  tel: '13512345678',
-  province_id: 440000,
-  province_cn: '广东省',
-  city_id: 440300,
-  city_cn: '深圳市',
-  county_id: null,
-  county_cn: null,
-  street_id: null,
-  street_cn: null,
-  addr: '科苑路 8 号',
-  status: 0,
-};
+const ADDRESS = addressBody();
+
 const CARD = {
   id: null,
   bank: '',
