@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { prerendered } from '../src/utils/web_build/prerendered_screen_ids';
 import {
-  prerendered,
   prerenderedScreenPicker,
   windowFactorsSource,
 } from '../src/utils/web_build/prerendered_screen_picker';

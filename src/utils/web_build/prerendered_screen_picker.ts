@@ -3,20 +3,7 @@
 // before its first paint, shows the template the app itself would draw for this window, or drops
 // them all when none would match exactly (signed in, care mode, another text size or width): the
 // app then paints the screen itself, as without them. Plain ES5: it runs before any bundle.
-
-/** Element ids and attributes shared by the build step, this script and the app's takeover. */
-export const prerendered = {
-  screenId: 'prerendered-screen',
-  styleId: 'prerendered-screen-style',
-  /** On each template: "<scheme>:<column width>", and the text factor it was drawn with. */
-  keyAttribute: 'data-screen',
-  fontAttribute: 'data-font',
-  /** Paths the app opens on its login screen when signed out. */
-  paths: ['/', '/login-page'],
-  /** Store keys (localStorage "<box>.<key>") that make the first screen another one. */
-  tokenKey: 'hive_box.auth_token',
-  careKey: 'hive_box.care_mode',
-} as const;
+import { prerendered } from './prerendered_screen_ids';
 
 // The app's web sizing (src/utils/screen_util.tsx with text_scale.web.ts), for one window at the
 // browser's default text size; a test holds the two equal.
