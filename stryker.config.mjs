@@ -32,6 +32,11 @@ export default {
   ],
   coverageAnalysis: 'perTest',
   ignoreStatic: true,
+  // Mutants that do not compile are dropped before any test runs.
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  // Build output, local data and native projects are neither mutated nor copied into the sandbox.
+  ignorePatterns: ['dist', '.data', 'android', 'ios', 'reports', 'coverage', 'web-build'],
   concurrency: 4,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/client.html' },

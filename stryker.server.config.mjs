@@ -10,6 +10,11 @@ export default {
   },
   mutate: ['server/operations/**/*.ts', '!server/**/*.test.ts'],
   coverageAnalysis: 'off',
+  // Mutants that do not compile are dropped before any test runs.
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  // Build output, local data and native projects are neither mutated nor copied into the sandbox.
+  ignorePatterns: ['dist', '.data', 'android', 'ios', 'reports', 'coverage', 'web-build'],
   concurrency: 2,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/server.html' },
