@@ -22,15 +22,23 @@ const get = (path: string) => settle(() => http.get(apiUrl(path)));
 
 describe('HttpStub', () => {
   it('answers in queue order, then with the fallback, and puts the old adapter back', async () => {
-    const before = DioUtils.getInstance().defaults.adapter;
     const stub = HttpStub.install().otherwise({ envelope: { code: 1, data: 'rest' } });
+    const client = DioUtils.getInstance();
     stub.data('one').answer(() => ({ envelope: { code: 1, data: 'two' } }));
     const answers = [];
     for (const path of ['/a', '/b', '/c', '/d']) answers.push((await get(path)).value?.data);
     expect(answers).toEqual(['"one"', '"two"', '"rest"', '"rest"']);
     expect(stub.sent.map((r) => r.path)).toEqual(['/a', '/b', '/c', '/d']);
     stub.uninstall();
-    expect(DioUtils.getInstance().defaults.adapter).toBe(before);
+    expect(client.defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
+  });
+
+  it('gives each install a newly built client', () => {
+    const first = HttpStub.install();
+    const client = DioUtils.getInstance();
+    first.uninstall();
+    HttpStub.install().uninstall();
+    expect(DioUtils.getInstance()).not.toBe(client);
   });
 
   it('records the body parsed and header names lower-cased, and holds a delayed answer', async () => {

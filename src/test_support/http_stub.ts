@@ -35,10 +35,13 @@ export class HttpStub {
   private fallback: StubAnswer = { envelope: { code: 1, msg: '', data: null } };
   private previous: AxiosAdapter | undefined;
 
-  /** Installs the stub on the client; call `uninstall` in afterEach. */
+  /**
+   * Builds the client afresh and installs the stub on it; call `uninstall` in afterEach. A fresh
+   * client per test keeps one test's chain state (the delay's time-stamp) out of the next.
+   */
   static install(): HttpStub {
     const stub = new HttpStub();
-    const client = DioUtils.getInstance();
+    const client = DioUtils.rebuild();
     stub.previous = client.defaults.adapter as AxiosAdapter | undefined;
     client.defaults.adapter = (config) => stub.handle(config);
     return stub;

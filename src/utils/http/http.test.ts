@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { Cache } from '@/cache/cache';
 import { apiUrl } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
@@ -150,12 +150,7 @@ describe('server answers', () => {
     const { error } = await run(() => http.get(url));
     expect(error).toBeInstanceOf(AxiosError);
     const cause = error?.cause as StatusException;
-    expect([cause.constructor.name, cause.code, cause.message, String(cause)]).toEqual([
-      type,
-      code,
-      message,
-      text,
-    ]);
+    expect([cause.name, cause.code, cause.message, String(cause)]).toEqual([type, code, message, text]);
     GlobalExceptionCatch.instance.reportError(error);
     expect(GlobalExceptionCatch.instance.message).toBe(shown);
     // None of these sign the member out.
@@ -166,7 +161,7 @@ describe('server answers', () => {
     stub.answer({ body: '<html>' });
     const { error } = await run(() => http.get(url));
     const cause = error?.cause as StatusException;
-    expect([cause.constructor.name, cause.code]).toEqual(['StatusException', 599]);
+    expect([cause.name, cause.code]).toEqual(['StatusException', 599]);
     expect(cause.message).toMatch(/JSON/);
     expect(String(cause)).toBe(`http request exception [599]: ${cause.message}`);
   });
@@ -209,7 +204,7 @@ describe('server answers', () => {
       stub.answer(reply);
       const { error } = await run(() => http.get(url));
       expect(error?.cause).toBeInstanceOf(AuthorizationException);
-      expect(error?.cause).toMatchObject({ code: 401, message });
+      expect(error?.cause).toMatchObject({ name: 'AuthorizationException', code: 401, message });
       expect(Cache.instance.authToken).toBeUndefined();
       expect(Cache.instance.userModel).toBeUndefined();
       expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
@@ -246,6 +241,21 @@ describe('headers', () => {
     expect(error).toBeUndefined();
     expect(stub.sent).toHaveLength(1);
     expect(stub.last.headers.authorization).toBe('');
+  });
+
+  it('gives every request a signal of its own unless it brings a signal or a cancel token', async () => {
+    const own = new AbortController().signal;
+    const cancelToken = axios.CancelToken.source().token;
+    await run(() => http.get(url));
+    await run(() => http.get(url));
+    await run(() => http.get(url, { signal: own }));
+    await run(() => http.get(url, { cancelToken }));
+    const [first, second, third, fourth] = stub.sent.map((request) => request.config);
+    expect(first.signal).toBeInstanceOf(AbortSignal);
+    expect(first.signal?.aborted).toBe(false);
+    expect(second.signal).not.toBe(first.signal);
+    expect(third.signal).toBe(own);
+    expect([fourth.signal, fourth.cancelToken]).toEqual([undefined, cancelToken]);
   });
 
   it('fails a "need_login" request without a token as 401 without sending it', async () => {

@@ -14,13 +14,16 @@ export class ClientUnavailableError extends Error {
   }
 }
 
-let loading: Promise<AxiosInstance> | undefined;
+type Owner = typeof import('./src/dio_utils').DioUtils;
+
+let loading: Promise<Owner> | undefined;
 
 // The client's code (axios and the interceptor chain) is fetched with the first request, so a
-// screen can paint before it arrives; a failed fetch is tried again by the next request.
-function client(): Promise<AxiosInstance> {
+// screen can paint before it arrives; a failed fetch is tried again by the next request. The client
+// itself is asked for on every request, as tests build it afresh.
+function owner(): Promise<Owner> {
   loading ??= import('./src/dio_utils').then(
-    (module) => module.DioUtils.getInstance(),
+    (module) => module.DioUtils,
     () => {
       loading = undefined;
       throw new ClientUnavailableError();
@@ -32,10 +35,10 @@ function client(): Promise<AxiosInstance> {
 /** The single HTTP client of the app (built once by `DioUtils.getInstance`). */
 export const http: Client = {
   get: <T = unknown, R = AxiosResponse<T>, D = unknown>(url: string, config?: AxiosRequestConfig<D>) =>
-    client().then((c) => c.get<T, R, D>(url, config)),
+    owner().then((o) => o.getInstance().get<T, R, D>(url, config)),
   post: <T = unknown, R = AxiosResponse<T>, D = unknown>(
     url: string,
     data?: D,
     config?: AxiosRequestConfig<D>,
-  ) => client().then((c) => c.post<T, R, D>(url, data, config)),
+  ) => owner().then((o) => o.getInstance().post<T, R, D>(url, data, config)),
 };

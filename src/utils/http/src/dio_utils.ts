@@ -18,6 +18,15 @@ export class DioUtils {
     if (!instance) instance = create();
     return instance;
   }
+
+  /**
+   * Replaces the client by a newly built one (tests): each test then builds the options and the
+   * chain itself, so a change to them shows in every test rather than only in the first of a file.
+   */
+  static rebuild(): AxiosInstance {
+    instance = create();
+    return instance;
+  }
 }
 
 function create(): AxiosInstance {

@@ -11,8 +11,6 @@ import type { HttpInterceptor } from './interceptor';
 
 type UriOf = (config: InternalAxiosRequestConfig) => string;
 
-const tokenAnswerPath = /\/login(\/|\?|$)/;
-
 /** Logs request line, headers and body, response headers and body, and errors. */
 export class LogInterceptor implements HttpInterceptor {
   constructor(private readonly uriOf: UriOf) {}
@@ -49,7 +47,7 @@ export class LogInterceptor implements HttpInterceptor {
     log(`uri: ${this.uri(response.config)}`);
     log(`statusCode: ${response.status}`);
     logHeaders(log, plainHeaders(response.headers));
-    const body = tokenAnswerPath.test(this.uri(response.config))
+    const body = carriesToken(this.uri(response.config))
       ? '<hidden: carries the session token>'
       : redactBody(response.data);
     log(`Response Text: ${body}`);
@@ -65,6 +63,11 @@ export class LogInterceptor implements HttpInterceptor {
 }
 
 type Write = (line: string) => void;
+
+// The login answer's body is the new token.
+function carriesToken(uri: string): boolean {
+  return /\/login(\/|\?|$)/.test(uri);
+}
 
 function logHeaders(log: Write, headers: Record<string, unknown>): void {
   log('headers:');
