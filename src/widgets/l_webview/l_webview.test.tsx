@@ -75,9 +75,7 @@ describe('LWebView', () => {
     const props = webView();
     expect(props.source).toEqual({ uri: startUrl });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('WebViewSDK');
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain(
-      `"version":"${AppConfig.versionName}+${AppConfig.buildNumber}"`,
-    );
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('"version":"1.0.0+1"');
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.javaScriptCanOpenWindowsAutomatically).toBe(true);

@@ -6,6 +6,8 @@ import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
 import { AddressModel } from '@/modules/user/models/address_model';
 import { AddressRepository } from '@/modules/user/repository/address_repository';
 import { AppRouter } from '@/router/app_router';
+import { LoadState } from '@/widgets/render_view/load_state';
+import { RefreshController } from '@/widgets/render_view/refresh_controller';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
@@ -56,6 +58,7 @@ const closeSheet = async (action: () => unknown) => {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 };
 
+const push = jest.fn();
 const pop = jest.fn();
 let list: jest.SpyInstance;
 let save: jest.SpyInstance;
@@ -65,7 +68,8 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
   ServiceRegistry.reset();
-  ServiceRegistry.register(AppRouter, { push: jest.fn(), pop, canPop: () => true } as unknown as AppRouter);
+  ServiceRegistry.register(AppRouter, { push, pop, canPop: () => true } as unknown as AppRouter);
+  push.mockReset();
   pop.mockReset();
   list = jest.spyOn(AddressRepository, 'list').mockResolvedValue([listed(1, 1, '甲'), listed(2, 0, '乙')]);
   jest.spyOn(AddressRepository, 'detail').mockImplementation((id) => Promise.resolve(detailOf(id)));
@@ -97,6 +101,40 @@ async function openBoth(args: { id?: number }) {
 }
 
 const defaults = () => screen.queryAllByText('默认').length;
+
+describe('address list', () => {
+  it('opens the editor from the pencil only; a tap on the rest of the item does nothing', async () => {
+    mockArgs = {};
+    render(<MyAddressPage />);
+    await settle();
+    await settle();
+    fireEvent.press(screen.getByText('甲'));
+    fireEvent.press(screen.getAllByText('广东省 深圳市 X')[0]);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('address_item_1_edit'));
+    expect(push.mock.calls).toEqual([
+      [expect.objectContaining({ name: 'MyAddressEditRoute', args: { id: 1 } })],
+    ]);
+  });
+
+  it('reports the addresses it holds as the total, after the load and after a delete', async () => {
+    const finished = jest.spyOn(RefreshController.prototype, 'finishRefresh');
+    jest.spyOn(LSmartDialog, 'showConfirmDialog').mockResolvedValue(true);
+    await openBoth({ id: 2 });
+    expect(finished.mock.calls.at(-1)).toEqual([{ loadState: LoadState.successful, total: 2, count: 2 }]);
+    await settle(() => fireEvent.press(screen.getByTestId('address_delete')));
+    expect(finished.mock.calls.at(-1)).toEqual([{ loadState: LoadState.successful, total: 1, count: 1 }]);
+  });
+
+  it('shows the empty notice for a member without addresses', async () => {
+    list.mockResolvedValue([]);
+    mockArgs = {};
+    render(<MyAddressPage />);
+    await settle();
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
 
 describe('address list and editor', () => {
   it('the list is shared while it is shown; a saved change replaces the item in place', async () => {

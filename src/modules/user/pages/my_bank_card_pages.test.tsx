@@ -59,6 +59,15 @@ describe('bank card list and editor', () => {
     expect(push.mock.calls[0][0]).toMatchObject({ name: 'MyBankCardEditRoute', args: { id: 2 } });
   });
 
+  it('shows the empty notice for a member without cards', async () => {
+    jest.spyOn(BankCardRepository, 'list').mockResolvedValue([]);
+    mockArgs = {};
+    render(<MyBankCardPage />);
+    await settle();
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
   it('the number field is kept out of autofill; saving as default moves the mark at once', async () => {
     mockArgs = { id: 2 };
     const view = render(

@@ -237,4 +237,13 @@ describe('MyAddressEditBloc save', () => {
     expect(remove).toHaveBeenCalledWith(12);
     expect(trace()).toEqual(['SubmitLoading', 'DeleteSuccessful']);
   });
+
+  it('a refused delete fails with the server text and passes the error on', async () => {
+    stub.refuse('默认地址不能删除');
+    const { bloc, trace } = setUp(12);
+    await settle(bloc.add(new Delete()));
+    expect(trace()).toEqual(['SubmitLoading', 'SubmitFailed']);
+    expect(GlobalExceptionCatch.instance.message).toBe('默认地址不能删除');
+    expect(uncaught).toHaveLength(1);
+  });
 });

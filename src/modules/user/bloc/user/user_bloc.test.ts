@@ -12,8 +12,8 @@ import { captureLogs } from '@/test_support/quiet_logger';
 import { AdSdk } from '@/utils/ad_sdk/ad_sdk';
 import { maskToken } from '@/utils/logger';
 import { UserBloc } from './user_bloc';
-import { SignOut, SyncIncomeOverview, SyncUserInfo } from './user_event';
-import type { UserState } from './user_state';
+import { Login, SignOut, SyncIncomeOverview, SyncUserInfo } from './user_event';
+import { UserInitial, type UserState } from './user_state';
 
 const token = 'tok-9c1e55aa73b2';
 const member = memberJson();
@@ -51,7 +51,7 @@ afterEach(() => {
   bloc.close();
   stub.uninstall();
   logs.restore();
-  setUserId.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -166,6 +166,32 @@ describe('UserBloc login', () => {
     states = [];
     await settle(HiveUtils.storeAuthToken(token), chain);
     expect(states).toEqual([]);
+  });
+
+  it('keeps a token stored after a failed refresh a refresh, not a new login', async () => {
+    await start({ auth_token: 'old-token', user_model: memberText() });
+    stub.refuse('会员资料读取失败');
+    await settle(bloc.add(new SyncUserInfo()), chain);
+    expect(states).toEqual(['SyncUserInfoLoading', 'SyncUserInfoFailed']);
+
+    stub.clear();
+    states = [];
+    await settle(HiveUtils.storeAuthToken(token), chain);
+    expect(stub.sent).toHaveLength(0);
+    expect(states).toEqual([]);
+    expect(setUserId).not.toHaveBeenCalled();
+  });
+
+  it('reports a login it cannot take as AuthFailed and stays signed out', async () => {
+    await start({});
+    jest.spyOn(UserInitial.prototype, 'copyWith').mockImplementationOnce(() => {
+      throw new Error('record unreadable');
+    });
+    await settle(bloc.add(new Login(token)), chain);
+    expect(states).toEqual(['AuthFailed']);
+    expect(stub.sent).toHaveLength(0);
+    expect(bloc.initial.authToken).toBeUndefined();
+    expect(GlobalExceptionCatch.instance.message).toBe('APP出现异常，请联系管理员');
   });
 });
 
@@ -284,6 +310,22 @@ describe('UserBloc sign-out', () => {
     expect(bloc.initial.userInfoModel).toBeUndefined();
   });
 
+  it('reports a store that cannot delete the token as AuthFailed, keeps the session, and signs out later', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    jest.spyOn(box, 'delete').mockRejectedValueOnce(new Error('store locked'));
+    await settle(bloc.add(new SignOut()), chain);
+
+    expect(states).toEqual(['AuthFailed']);
+    expect(GlobalExceptionCatch.instance.message).toBe('APP出现异常，请联系管理员');
+    expect(box.get(HiveUtils.authTokenKey)).toBe(token);
+    expect(bloc.initial.authToken).toBe(token);
+
+    states = [];
+    await settle(bloc.add(new SignOut()), chain);
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+  });
+
   it('ignores a sign-out without a session', async () => {
     await start({});
     await bloc.add(new SignOut());
@@ -318,6 +360,17 @@ describe('UserBloc sign-out on the server', () => {
     expect(box.get(HiveUtils.authTokenKey)).toBe(token);
     await jest.advanceTimersByTimeAsync(1);
     expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+  });
+
+  it('aborts a logout the server has not answered at 2 s, and no sooner', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    stub.answer(() => new Promise<StubAnswer>(() => {}));
+    void bloc.add(new SignOut());
+    await jest.advanceTimersByTimeAsync(1999);
+    const signal = stub.last.config.signal as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signal.aborted).toBe(true);
   });
 
   it.each<[string, (s: HttpStub) => void]>([
