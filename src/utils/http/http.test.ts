@@ -350,6 +350,47 @@ describe('logging', () => {
     for (const secret of [token, 'pw-secret-1', 'fresh-token-77aa88bb']) expect(all).not.toContain(secret);
   });
 
+  it('writes an exchange as the request, its headers and body, then the answer or the failure', async () => {
+    const open = apiUrl('/shop/box/open');
+    stub.data({ a: 1 });
+    await run(() => http.post(open, { tid: 3 }, { params: { page: 2 } }));
+    stub.status(502, 'Bad Gateway', 'down');
+    await run(() => http.get(url));
+    const request = (line: string) => [
+      '*** Request ***',
+      line,
+      'headers:',
+      ' Accept: application/json, text/plain, */*',
+      ' Content-Type: application/json; charset=utf-8',
+      ' X-Requested-With: XMLHttpRequest',
+      ' User-Agent: Orlenta/1.0.0_1/ios)',
+      ' Token-Source: mobile',
+      ' authorization: to***(20)',
+    ];
+    expect(logs.lines).toEqual([
+      ...request(`uri: POST ${open}?page=2`),
+      'data: {"tid":3}',
+      '',
+      '*** Response ***',
+      `uri: ${open}?page=2`,
+      'statusCode: 200',
+      'headers:',
+      'Response Text: {"a":1}',
+      '',
+      ...request(`uri: GET ${url}`),
+      '',
+      'Request failed with status code 502',
+      '*** Request error ***',
+      `uri: ${url}`,
+      'error: http request exception [502]: Bad Gateway',
+      `uri: ${url}`,
+      'statusCode: 502',
+      'headers:',
+      'Response Text: down',
+      '',
+    ]);
+  });
+
   it.each<[string, StubAnswer]>([
     ['an HTTP 401', { status: 401, statusText: 'Unauthorized', body: `{"echo":"${token}"}` }],
     [
@@ -448,6 +489,18 @@ describe('crash reports', () => {
       ].join('\n'),
     );
     expect((captured[1] as AxiosError).cause).toBe(error?.cause);
+  });
+
+  it('logs a reporter that fails, and the request fails as it would have', async () => {
+    CrashReport.setReporter({ capture: () => Promise.reject(new Error('reporter offline')) });
+    stub.status(500, 'Server Error');
+    const { error } = await run(() => http.get(url));
+    expect(error?.cause).toMatchObject({ name: 'StatusException', code: 500, message: 'Server Error' });
+    const failures = logs.lines.filter((line) => line.startsWith('Crash report failed'));
+    expect(failures).toEqual([
+      'Crash report failed: Error: reporter offline',
+      'Crash report failed: Error: reporter offline',
+    ]);
   });
 
   it('reports an envelope business error only through the head capturer', async () => {

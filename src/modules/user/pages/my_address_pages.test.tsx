@@ -6,12 +6,12 @@ import { AddressDetailModel } from '@/modules/user/models/address_detail_model';
 import { AddressModel } from '@/modules/user/models/address_model';
 import { AddressRepository } from '@/modules/user/repository/address_repository';
 import { AppRouter } from '@/router/app_router';
-import { LoadState } from '@/widgets/render_view/load_state';
-import { RefreshController } from '@/widgets/render_view/refresh_controller';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
+import { LoadState } from '@/widgets/render_view/load_state';
+import { RefreshController } from '@/widgets/render_view/refresh_controller';
 import { MyAddressEditPage } from './my_address_edit_page';
 import { MyAddressPage } from './my_address_page';
 
