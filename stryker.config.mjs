@@ -6,6 +6,14 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const jest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).jest;
 const [ios] = jest.projects;
+// `MUTATE_TESTS=src/utils/http,src/modules/user/bloc/user` runs only the tests under those folders
+// (or those files) for each mutant: a module's own tests in minutes instead of the whole related suite.
+const only = (process.env.MUTATE_TESTS ?? '').split(',').filter(Boolean);
+const testMatch = only.length
+  ? only.map((path) =>
+      /\.test\.tsx?$/.test(path) ? `<rootDir>/${path}` : `<rootDir>/${path}/**/*.test.{ts,tsx}`,
+    )
+  : ios.testMatch;
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -16,6 +24,7 @@ export default {
     // environment to learn which test covers which mutant, which it cannot do inside `projects`.
     config: {
       ...ios,
+      testMatch,
       projects: undefined,
       displayName: undefined,
       testTimeout: jest.testTimeout,
