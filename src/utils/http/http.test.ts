@@ -157,6 +157,19 @@ describe('server answers', () => {
     expect(Cache.instance.authToken).toBe(token);
   });
 
+  // As axios's own status check: 4xx is the request's fault, anything else the response's.
+  it.each<[number, string]>([
+    [399, 'ERR_BAD_RESPONSE'],
+    [400, 'ERR_BAD_REQUEST'],
+    [499, 'ERR_BAD_REQUEST'],
+    [500, 'ERR_BAD_RESPONSE'],
+  ])('a status %i fails with the code %s', async (status, code) => {
+    stub.status(status, 'x');
+    const { error } = await run(() => http.get(url));
+    expect(error?.code).toBe(code);
+    expect(error?.message).toBe(`Request failed with status code ${status}`);
+  });
+
   it("an unreadable body that is not JSON keeps the parser's own text", async () => {
     stub.answer({ body: '<html>' });
     const { error } = await run(() => http.get(url));
