@@ -248,6 +248,21 @@ END;
 CREATE TRIGGER IF NOT EXISTS audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
   SELECT RAISE(ABORT, 'audit_log is append-only');
 END;
+-- Refused logins of a minute not yet over, one row per refusing key: each becomes one audit_log
+-- row with its count once its minute has passed (login_refusals is working state, not the trail).
+CREATE TABLE IF NOT EXISTS login_refusals (
+  key TEXT NOT NULL,
+  minute INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  member_id INTEGER,
+  client TEXT,
+  rule TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (key, minute)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS login_refusals_by_minute ON login_refusals(minute);
+CREATE INDEX IF NOT EXISTS login_refusals_by_mobile ON login_refusals(mobile);
 `;
 
 // Databases made before the box totals, the opening counts and the package stretches existed get
