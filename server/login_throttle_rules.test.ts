@@ -121,9 +121,10 @@ describe('login throttle with a full table', () => {
     fill([
       ['m:a', T - 120, 0],
       ['m:b', T - 120, 0],
+      ['m:c', T - 120, 0],
     ]);
     throttle.begin('13900000001', '10.0.0.1', false, T);
-    assert.equal(keys().length, 5, 'two and three new ones fit under a cap of 6 without dropping any');
+    assert.equal(keys().length, 6, 'three and three new ones fit a cap of 6 without dropping any');
     const { throttle: full, keys: fullKeys, fill: fillFull } = throttleWith(6);
     fillFull([
       ['m:idle-60', T - 60, 0],
