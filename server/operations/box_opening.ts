@@ -1,8 +1,8 @@
 import { formatDay } from '../clock';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
-import { checkSpending } from './member_limits';
 import { MONEY_OPEN_BOX, MONEY_RED_PACKET, REWARD_PERSONAL } from '../store/ledger_store';
+import { checkSpending } from './member_limits';
 
 export const UNKNOWN_STYLE = '该盲盒不存在';
 export const LOW_BALANCE = '余额不足，请先充值';
