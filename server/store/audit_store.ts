@@ -50,6 +50,7 @@ export class AuditStore {
   private readonly closeMinutesStmt;
   private readonly dropMinutesStmt;
   private readonly pendingStmt;
+  private readonly anyClosedStmt;
   private readonly closeMinutes;
 
   constructor(db: Db) {
@@ -74,6 +75,9 @@ export class AuditStore {
     this.pendingStmt = db.prepare<[string], AuditEntry>(
       `SELECT 0 AS id, ${REFUSAL_COLUMNS} FROM login_refusals WHERE mobile = ? ORDER BY at DESC`,
     );
+    this.anyClosedStmt = db
+      .prepare<[number], number>('SELECT 1 FROM login_refusals WHERE minute < ? LIMIT 1')
+      .pluck();
     this.closeMinutes = db.transaction((minute: number) => {
       if (this.closeMinutesStmt.run(minute).changes > 0) this.dropMinutesStmt.run(minute);
     });
@@ -105,7 +109,9 @@ export class AuditStore {
 
   /** Writes the refusal counts of every minute before `now`'s as entries of the trail. */
   closeRefusalMinutes(now: number): void {
-    this.closeMinutes(Math.floor(now / 60));
+    const minute = Math.floor(now / 60);
+    // Most logins find nothing to write: a read, so they take no write lock for it.
+    if (this.anyClosedStmt.get(minute) !== undefined) this.closeMinutes(minute);
   }
 
   /** The latest entries of a mobile, newest first (refusals of a minute still open included). */
