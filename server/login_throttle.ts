@@ -102,6 +102,8 @@ function lockSeconds(strikes: number): number {
  * first two lock outright. The mobile's lock never touches the addresses its member signed in
  * from lately, refuses other addresses only during its first step, and after that slows them
  * (see slowDelaySeconds). The mobile is taken as sent, so an unknown number locks like a member's.
+ * When the table is full, a known address still gets its counters and a stranger is slowed
+ * (see passFullTable), so a flood that fills the table shuts nobody out.
  */
 export class LoginThrottle {
   private readonly settings: ThrottleSettings;
