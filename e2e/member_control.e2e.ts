@@ -56,7 +56,10 @@ after(async () => {
 });
 
 test('the history’s summary matches the money ledger, with the opening listed', async () => {
-  await page.getByTestId('openings_left').getByText(/今日剩余次数：\d+/).waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('openings_left')
+    .getByText(/今日剩余次数：\d+/)
+    .waitFor({ timeout: 15_000 });
   await page.getByTestId('open_box_button').click();
   await page.getByText(/恭喜获得(一个盲盒|红包奖励)/).waitFor({ timeout: 10_000 });
   await page.getByText('确认', { exact: true }).click();
