@@ -211,6 +211,25 @@ describe('UserBloc sign-out', () => {
     expect(bloc.initial.authToken).toBeUndefined();
     expect(bloc.initial.userInfoModel).toBeUndefined();
     expect(bloc.initial.income).toBeUndefined();
+    expect(logs.lines).toContain('Hive box authToken delete ==> ');
+    expect(logs.lines).toContain('Hive box userInfo delete ==> null');
+  });
+
+  it('ends the session when the member record alone is deleted', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    await settle(HiveUtils.deleteUserModel(), chain);
+    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+    expect(paths()).toEqual(['POST /member/login/logout']);
+    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+  });
+
+  it('no longer follows the store once closed', async () => {
+    await start({ auth_token: token, user_model: memberText() });
+    bloc.close();
+    await settle(HiveUtils.deleteAuthToken(), chain);
+    await HiveUtils.storeAuthToken('another-token');
+    expect(states).toEqual([]);
+    expect(stub.sent).toHaveLength(0);
   });
 
   it.each<[string, StubAnswer]>([
@@ -373,24 +392,40 @@ describe('UserBloc sign-out on the server', () => {
     expect(signal.aborted).toBe(true);
   });
 
-  it.each<[string, (s: HttpStub) => void]>([
-    ['a server without the endpoint (404)', (s) => s.status(404, 'Not Found')],
-    ['no network', (s) => s.offline()],
-    ['a token the server no longer knows', (s) => s.refuse('请先登录')],
-    ['a server that never answers', (s) => s.answer(() => new Promise<StubAnswer>(() => {}))],
-  ])('signs out all the same after %s, within 2 s and without a failure notice', async (_name, reply) => {
-    await start({ auth_token: token, user_model: memberText() });
-    const reported = jest.spyOn(GlobalExceptionCatch.instance, 'reportError');
-    reply(stub);
-    void bloc.add(new SignOut());
+  it.each<[string, (s: HttpStub) => void, string[]]>([
+    [
+      'a server without the endpoint (404)',
+      (s) => s.status(404, 'Not Found'),
+      ['Ending the session on the server failed: AxiosError: Request failed with status code 404'],
+    ],
+    [
+      'no network',
+      (s) => s.offline(),
+      ['Ending the session on the server failed: AxiosError: Network Error'],
+    ],
+    [
+      'a token the server no longer knows',
+      (s) => s.refuse('请先登录'),
+      ['Ending the session on the server failed: AxiosError: http request exception [401]: 请先登录'],
+    ],
+    ['a server that never answers', (s) => s.answer(() => new Promise<StubAnswer>(() => {})), []],
+  ])(
+    'signs out all the same after %s, within 2 s and without a failure notice',
+    async (_name, reply, logged) => {
+      await start({ auth_token: token, user_model: memberText() });
+      const reported = jest.spyOn(GlobalExceptionCatch.instance, 'reportError');
+      reply(stub);
+      void bloc.add(new SignOut());
 
-    await jest.advanceTimersByTimeAsync(2000);
+      await jest.advanceTimersByTimeAsync(2000);
 
-    expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
-    expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
-    expect(bloc.initial.authToken).toBeUndefined();
-    expect(stub.sent.map((r) => r.path)).toEqual(['/member/login/logout']);
-    expect(reported).not.toHaveBeenCalled();
-    reported.mockRestore();
-  });
+      expect(states).toEqual(['SyncUserInfoSuccessful', 'AuthSignOut']);
+      expect(box.get(HiveUtils.authTokenKey)).toBeUndefined();
+      expect(bloc.initial.authToken).toBeUndefined();
+      expect(stub.sent.map((r) => r.path)).toEqual(['/member/login/logout']);
+      expect(reported).not.toHaveBeenCalled();
+      expect(logs.lines.filter((line) => line.startsWith('Ending the session'))).toEqual(logged);
+      reported.mockRestore();
+    },
+  );
 });
