@@ -4,10 +4,13 @@ import { DioUtils } from '@/utils/http/src/dio_utils';
 /** How long the transport takes before it answers (steps with fake timers). */
 type Timing = { delayMs?: number };
 
+/** The answer's status line and headers (none unless given). */
+type Head = { status?: number; statusText?: string; headers?: Record<string, string> };
+
 /** One scripted answer: an envelope (JSON-encoded for you), raw body text, or a thrown error. */
 export type StubAnswer =
-  | ({ envelope: unknown; status?: number; statusText?: string } & Timing)
-  | ({ body: string; status?: number; statusText?: string } & Timing)
+  | ({ envelope: unknown } & Head & Timing)
+  | ({ body: string } & Head & Timing)
   | ({ error: (config: InternalAxiosRequestConfig) => Error } & Timing)
   | ((config: InternalAxiosRequestConfig) => StubAnswer | Promise<StubAnswer>);
 
@@ -118,7 +121,7 @@ export class HttpStub {
     const body = 'body' in answer ? answer.body : JSON.stringify(answer.envelope);
     const status = answer.status ?? 200;
     const statusText = answer.statusText ?? (status === 200 ? 'OK' : 'Error');
-    return { data: body, status, statusText, headers: {}, config };
+    return { data: body, status, statusText, headers: answer.headers ?? {}, config };
   }
 }
 

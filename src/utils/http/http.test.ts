@@ -145,6 +145,27 @@ describe('server answers', () => {
       ['CancelRequestException', 499, 'canceled', 'http request exception [499]: canceled'],
       'canceled',
     ],
+    [
+      'cancelled, by its code alone',
+      { error: (c) => new AxiosError('aborted', AxiosError.ERR_CANCELED, c) },
+      ['CancelRequestException', 499, 'aborted', 'http request exception [499]: aborted'],
+      'aborted',
+    ],
+    [
+      'a failure with a response and no code of its own',
+      {
+        error: (c) =>
+          new AxiosError('boom', undefined, c, undefined, {
+            data: '',
+            status: 503,
+            statusText: 'Unavailable',
+            headers: {},
+            config: c,
+          }),
+      },
+      ['StatusException', 503, 'Unavailable', 'http request exception [503]: Unavailable'],
+      'Unavailable',
+    ],
   ])('%s', async (_name, reply, [type, code, message, text], shown) => {
     stub.answer(reply);
     const { error } = await run(() => http.get(url));
@@ -169,6 +190,16 @@ describe('server answers', () => {
     expect(error?.code).toBe(code);
     expect(error?.message).toBe(`Request failed with status code ${status}`);
   });
+
+  it.each(['arraybuffer', 'blob', 'stream'] as const)(
+    'hands a %s answer over unchecked',
+    async (responseType) => {
+      stub.answer({ body: 'raw bytes' });
+      const { response, error } = await run(() => http.get(url, { responseType }));
+      expect(error).toBeUndefined();
+      expect(response?.data).toBe('raw bytes');
+    },
+  );
 
   it("an unreadable body that is not JSON keeps the parser's own text", async () => {
     stub.answer({ body: '<html>' });
@@ -226,6 +257,14 @@ describe('server answers', () => {
     },
   );
 
+  it('logs a token deletion that fails, and the request fails as an authorization failure', async () => {
+    jest.spyOn(box, 'delete').mockRejectedValueOnce(new Error('store locked'));
+    stub.status(401, 'Unauthorized');
+    const { error } = await run(() => http.get(url));
+    expect(error?.cause).toBeInstanceOf(AuthorizationException);
+    expect(logs.lines).toContain('Deleting the token failed: Error: store locked');
+  });
+
   it('shows the server status message for a 404', async () => {
     stub.answer({ envelope: fine, status: 404, statusText: 'Not Found' });
     const { error } = await run(() => http.get(url));
@@ -246,6 +285,17 @@ describe('headers', () => {
     });
     expect(stub.last.config.data).toBe('{"tid":3}');
     expect(stub.last.config.timeout).toBe(10000);
+  });
+
+  it("puts its own identity and token over a caller's", async () => {
+    await run(() =>
+      http.get(url, { headers: { 'User-Agent': 'x', 'Token-Source': 'web', authorization: 'other' } }),
+    );
+    expect(stub.last.headers).toMatchObject({
+      authorization: token,
+      'token-source': 'mobile',
+      'user-agent': 'Orlenta/1.0.0_1/ios)',
+    });
   });
 
   it('sends the request with an empty authorization when signed out', async () => {
@@ -277,6 +327,13 @@ describe('headers', () => {
     expect(stub.sent).toHaveLength(0);
     expect(error?.cause).toMatchObject({ code: 401, message: 'Unauthorized' });
     expect(error?.cause).toBeInstanceOf(AuthorizationException);
+    expect(error?.message).toBe('Unauthorized');
+    expect(error?.response).toMatchObject({ status: 401, statusText: 'Unauthorized', data: '' });
+
+    // Other per-request options leave a request without a token alone.
+    const { error: other } = await run(() => http.get(url, { extra: { silent: true } }));
+    expect(other).toBeUndefined();
+    expect(stub.sent).toHaveLength(1);
   });
 });
 
@@ -404,6 +461,25 @@ describe('logging', () => {
     ]);
   });
 
+  it("writes the answer's headers", async () => {
+    stub.answer({ envelope: fine, headers: { 'content-type': 'application/json', 'x-trace': 'a1' } });
+    await run(() => http.get(url));
+    const at = logs.lines.indexOf('*** Response ***');
+    expect(logs.lines.slice(at + 3, at + 6)).toEqual([
+      'headers:',
+      ' content-type: application/json',
+      ' x-trace: a1',
+    ]);
+  });
+
+  it('masks a token as short as four characters', async () => {
+    await HiveUtils.storeAuthToken('k9x2');
+    stub.status(500, 'Server Error', '{"echo":"k9x2"}');
+    await run(() => http.get(url));
+    expect(logs.lines.join('\n')).not.toContain('k9x2');
+    expect(logs.lines).toContain(`Response Text: {"echo":"${maskToken('k9x2')}"}`);
+  });
+
   it.each<[string, StubAnswer]>([
     ['an HTTP 401', { status: 401, statusText: 'Unauthorized', body: `{"echo":"${token}"}` }],
     [
@@ -514,6 +590,13 @@ describe('crash reports', () => {
       'Crash report failed: Error: reporter offline',
       'Crash report failed: Error: reporter offline',
     ]);
+  });
+
+  it('reports a failed request without a body as data null', async () => {
+    stub.status(500, 'Server Error', '');
+    await run(() => http.get(url));
+    const lines = (captured[1] as AxiosError).message.split('\n');
+    expect(lines.slice(3, 6)).toEqual(['  "method": "GET",', '  "data": null,', '  "query": {},']);
   });
 
   it('reports an envelope business error only through the head capturer', async () => {

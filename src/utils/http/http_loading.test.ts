@@ -15,6 +15,7 @@ describe('the client fetched with the first request', () => {
 
     const failed = await http.get('/a').catch((error: unknown) => error);
     expect(failed).toBeInstanceOf(ClientUnavailableError);
+    expect(failed).toMatchObject({ name: 'ClientUnavailableError', message: 'HTTP client unavailable' });
     GlobalExceptionCatch.instance.reportError(failed);
     expect(GlobalExceptionCatch.instance.isCrash).toBe(false);
     expect(GlobalExceptionCatch.instance.message).toBe('网络异常，请检查您的网络设置后重试');
