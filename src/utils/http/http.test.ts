@@ -134,6 +134,18 @@ describe('server answers', () => {
       'timeout of 10000ms exceeded',
     ],
     [
+      'time-out reported as ETIMEDOUT',
+      { error: (c) => new AxiosError('connect ETIMEDOUT', AxiosError.ETIMEDOUT, c) },
+      ['NetworkException', 599, 'connect ETIMEDOUT', 'http request exception [599]: connect ETIMEDOUT'],
+      'connect ETIMEDOUT',
+    ],
+    [
+      'a request-type error without a response',
+      { error: (c) => new AxiosError('bad request', AxiosError.ERR_BAD_REQUEST, c) },
+      ['NetworkException', 599, 'bad request', 'http request exception [599]: bad request'],
+      'bad request',
+    ],
+    [
       'a response-type error without a response',
       { error: (c) => new AxiosError('no response', AxiosError.ERR_BAD_RESPONSE, c) },
       ['NetworkException', 599, 'no response', 'http request exception [599]: no response'],
@@ -150,6 +162,15 @@ describe('server answers', () => {
       { error: (c) => new AxiosError('aborted', AxiosError.ERR_CANCELED, c) },
       ['CancelRequestException', 499, 'aborted', 'http request exception [499]: aborted'],
       'aborted',
+    ],
+    [
+      "cancelled, by axios's cancel mark alone",
+      {
+        error: (c) =>
+          Object.assign(new AxiosError('stopped', AxiosError.ECONNABORTED, c), { __CANCEL__: true }),
+      },
+      ['CancelRequestException', 499, 'stopped', 'http request exception [499]: stopped'],
+      'stopped',
     ],
     [
       'a failure with a response and no code of its own',
@@ -319,6 +340,19 @@ describe('headers', () => {
     expect(second.signal).not.toBe(first.signal);
     expect(third.signal).toBe(own);
     expect([fourth.signal, fourth.cancelToken]).toEqual([undefined, cancelToken]);
+  });
+
+  it('sends a request before the store is open with an empty authorization', async () => {
+    Cache.reset();
+    const { error } = await run(() => http.get(url));
+    expect(error).toBeUndefined();
+    expect(stub.last.headers.authorization).toBe('');
+  });
+
+  it('sends a "need_login" request that has a token', async () => {
+    const { error } = await run(() => http.get(url, { extra: { need_login: true } }));
+    expect(error).toBeUndefined();
+    expect(stub.last.headers.authorization).toBe(token);
   });
 
   it('fails a "need_login" request without a token as 401 without sending it', async () => {
