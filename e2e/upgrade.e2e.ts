@@ -180,6 +180,19 @@ for (const { width, height, care } of [
       );
       assert.equal(hit, name);
     }
+    // Keyboard only: Tab goes round the two actions, and the texts where they scroll, nothing else.
+    const overflows = await body.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+    }
+    const expected = [
+      'app_upgrade_main',
+      'app_upgrade_secondary',
+      ...(overflows ? ['app_upgrade_body'] : []),
+    ];
+    assert.deepEqual([...new Set(stops)].sort(), expected.sort(), stops.join(', '));
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/upgrade_${width}x${height}.png` });
     const exit = (await dialog.getByRole('button', { name: '退出' }).boundingBox())!;
     await page.mouse.click(exit.x + exit.width / 2, exit.y + exit.height / 2);

@@ -59,6 +59,9 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
   // Never taller than the window (large text, a short window): the texts scroll, the actions stay.
   const maxHeight = Math.max(0, window.height - insets.top - insets.bottom - 2 * windowMargin);
   const minHeight = Math.min(width / 0.8, window.height * maxHeightShare, maxHeight);
+  // Texts taller than the room left for them scroll; the keyboard can then reach and scroll them.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   const brand = theme.textColors.brandColor;
   const main = mainLabel(download);
 
@@ -72,7 +75,14 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="app_upgrade_dialog"
     >
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="app_upgrade_body">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        focusable={contentHeight > bodyHeight + 1}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContentHeight(height)}
+        testID="app_upgrade_body"
+      >
         <CTExtendedImage.asset
           name="upgrade_popup_header"
           width={width}
