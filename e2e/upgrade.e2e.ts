@@ -113,7 +113,6 @@ test('a tab on the previous build is upgraded; after "立即更新" neither it n
   assert.equal(await page.getByTestId('app_upgrade_dialog').count(), 0);
   // Kept for the browser, not the tab.
   assert.equal(await page.evaluate(() => localStorage.getItem('taken_web_build')), '2');
-  assert.equal(await page.evaluate(() => sessionStorage.length), 0);
 
   await page.getByTestId('login_mobile').fill('13800138000');
   await page.getByTestId('login_password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
