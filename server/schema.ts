@@ -248,6 +248,14 @@ END;
 CREATE TRIGGER IF NOT EXISTS audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
   SELECT RAISE(ABORT, 'audit_log is append-only');
 END;
+-- Unpaid orders by age: abandoned checkouts are removed a day after they were made.
+CREATE INDEX IF NOT EXISTS orders_unpaid_by_age ON orders(status, created_at);
+-- The moment (milliseconds) of each member's latest opening, so the waiting time is kept to the
+-- millisecond although openings are dated in whole seconds.
+CREATE TABLE IF NOT EXISTS opening_moments (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  at_ms INTEGER NOT NULL
+);
 `;
 
 // Databases made before the box totals, the opening counts and the package stretches existed get
