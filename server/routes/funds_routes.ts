@@ -17,7 +17,10 @@ import { memberApi, nowOf, PER_PAGE, page } from './route_kit';
 const MAX_RECHARGE_CENTS = 5_000_000;
 /** Unpaid orders a member may have open; older than a day they no longer count. */
 const MAX_PENDING_ORDERS = 20;
-const PENDING_COUNTS_SECONDS = 86400;
+/** An unpaid order lives a day; then it is gone (its checkout answers "missing") and removed. */
+const ORDER_LIFE_SECONDS = 86400;
+/** Abandoned orders removed with each new one: more than arrive, so they never pile up. */
+const SWEEP_ORDERS = 50;
 
 /** Recharge with its checkout page, exchange into cash, the withdraw limit and both ledgers. */
 export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,9 +28,10 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const openOrder = db.transaction(
     (uid: number, orderNo: string, cents: number, channel: string, now: number) => {
-      if (orders.pendingSince(uid, now - PENDING_COUNTS_SECONDS) >= MAX_PENDING_ORDERS) {
+      if (orders.pendingSince(uid, now - ORDER_LIFE_SECONDS) >= MAX_PENDING_ORDERS) {
         throw new Refusal('待支付订单过多，请稍后再试');
       }
+      orders.removeAbandoned(now - ORDER_LIFE_SECONDS, SWEEP_ORDERS);
       orders.insert(uid, orderNo, cents, channel, now);
     },
   );
@@ -50,7 +54,11 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const findOrder = (orderNo: unknown): OrderRow | undefined => {
     if (typeof orderNo !== 'string' || !/^[0-9a-f]{32}$/.test(orderNo)) return undefined;
-    return orders.byNumber(orderNo);
+    const order = orders.byNumber(orderNo);
+    if (!order) return undefined;
+    // An abandoned order not yet removed is gone all the same.
+    const abandoned = order.status !== ORDER_PAID && order.created_at <= nowOf(ctx) - ORDER_LIFE_SECONDS;
+    return abandoned ? undefined : order;
   };
 
   app.get('/pay/checkout', (request, reply) => {
@@ -65,7 +73,8 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     if (order.status === ORDER_PAID)
       return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }), ctx.framers);
-    const expires = nowOf(ctx) + CONFIRM_SECONDS;
+    // A confirmation never outlives its order.
+    const expires = Math.min(nowOf(ctx) + CONFIRM_SECONDS, order.created_at + ORDER_LIFE_SECONDS);
     const signature = signConfirmation(orders.confirmSecret, order.order_no, shown.amount, expires);
     return sendPage(
       reply,

@@ -42,7 +42,7 @@ export class OrderStore {
       'SELECT paid_at, amount FROM orders WHERE uid = ? AND status = ? AND paid_at > ? ORDER BY paid_at',
     );
     this.sweepStmt = db.prepare<[number, number, number, number]>(
-      'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE status = ? AND created_at < ? LIMIT ?) AND status = ?',
+      'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE status = ? AND created_at <= ? LIMIT ?) AND status = ?',
     );
     this.confirmSecret = db
       .prepare<[], Buffer>("SELECT value FROM server_secrets WHERE name = 'checkout'")
@@ -68,7 +68,7 @@ export class OrderStore {
     return this.paidAfterStmt.all(uid, ORDER_PAID, since);
   }
 
-  /** Removes at most `limit` unpaid orders created before `before`; answers how many went. */
+  /** Removes at most `limit` unpaid orders created at `before` or earlier; answers how many went. */
   removeAbandoned(before: number, limit: number): number {
     return this.sweepStmt.run(ORDER_PENDING, before, limit, ORDER_PENDING).changes;
   }
