@@ -6,6 +6,7 @@ import { type AppContext, pagesOriginOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
 import { catchUpAutomaticMode } from '../operations/automatic_mode';
 import { checkoutPage } from '../pages/checkout_page';
+import { careOf } from '../pages/html';
 import { Refusal } from '../refusal';
 import { sendPage } from '../security_headers';
 import { type LedgerName, type LedgerStore, MONEY_EXCHANGE, MONEY_RECHARGE } from '../store/ledger_store';
@@ -62,23 +63,24 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.get('/pay/checkout', (request, reply) => {
+    const care = careOf(request.query);
     const order = findOrder(bodyOf(request.query ?? {}).order);
     // The order number in its address is the only key to the order: no Referer, no cache, no framing by others.
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
-    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }, care), ctx.framers);
     const shown = {
       orderNo: order.order_no,
       amount: formatCents(order.amount),
       createdAt: formatDateTime(order.created_at),
     };
     if (order.status === ORDER_PAID)
-      return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }), ctx.framers);
+      return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }, care), ctx.framers);
     // A confirmation never outlives its order.
     const expires = Math.min(nowOf(ctx) + CONFIRM_SECONDS, order.created_at + ORDER_LIFE_SECONDS);
     const signature = signConfirmation(orders.confirmSecret, order.order_no, shown.amount, expires);
     return sendPage(
       reply,
-      checkoutPage({ kind: 'pending', ...shown, confirmation: { expires, signature } }),
+      checkoutPage({ kind: 'pending', ...shown, confirmation: { expires, signature } }, care),
       ctx.framers,
     );
   });
@@ -92,12 +94,13 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/pay/checkout/confirm', async (request, reply) => {
+    const care = careOf(request.query);
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     const order = findOrder(text('order'));
-    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }, care), ctx.framers);
     const expires = /^\d{1,12}$/.test(text('expires')) ? Number(text('expires')) : 0;
     const now = nowOf(ctx);
     const signed = signatureMatches(
@@ -115,7 +118,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!usable) {
       return sendPage(
         reply.code(403),
-        checkoutPage({ kind: 'refused', orderNo: order.order_no }),
+        checkoutPage({ kind: 'refused', orderNo: order.order_no }, care),
         ctx.framers,
       );
     }
@@ -123,7 +126,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     catchUpAutomaticMode(ctx, order.uid, now);
     await ctx.writes.run(() => confirm(order, now));
     // Post/redirect/get, so reloading the result page cannot post again.
-    return reply.redirect(`/pay/checkout?order=${order.order_no}`, 303);
+    return reply.redirect(`/pay/checkout?order=${order.order_no}${care ? '&care=1' : ''}`, 303);
   });
 
   const exchange = db.transaction((uid: number, cents: number, now: number) => {
