@@ -47,8 +47,10 @@ export function pageShell(
   body.care .card { padding: 14px 12px; }
   body.care h1 { font-size: 26px; } body.care h2 { font-size: 21px; }
   body.care .muted { font-size: 18px; }
-  body.care .amount { font-size: 36px; }
-  body.care button, body.care .button { font-size: 20px; padding: 14px 0; }
+  body.care .amount { font-size: 36px; color: #d6243a; }
+  body.care button, body.care .button { font-size: 20px; padding: 14px 0; background: #d6243a; }
+  body.care button.secondary { background: #e9e9ee; }
+  @media (prefers-color-scheme: dark) { body.care button.secondary { background: #333; } body.care .amount { color: #ff8a96; } }
 ${extra.style ?? ''}</style>
 </head>
 <body${extra.care ? ' class="care"' : ''}>
