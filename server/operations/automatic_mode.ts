@@ -30,7 +30,7 @@ function createCatchUp(ctx: AppContext): CatchUp {
   const { db, speed, boxes, orders } = ctx.store;
   // A refused opening leaves nothing behind: it runs as a savepoint of the catch-up.
   const openOne = db.transaction((uid: number, tid: number, at: number, held: number) =>
-    openBox(ctx, uid, tid, at * 1000, held),
+    openBox(ctx, uid, tid, at * 1000, true, held),
   );
   const opens = (uid: number, tid: number, at: number, held: number): boolean => {
     try {

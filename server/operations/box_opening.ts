@@ -2,6 +2,7 @@ import { formatDay } from '../clock';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
 import { MONEY_OPEN_BOX, MONEY_RED_PACKET, REWARD_PERSONAL } from '../store/ledger_store';
+import { checkSpending } from './member_limits';
 
 export const UNKNOWN_STYLE = '该盲盒不存在';
 export const LOW_BALANCE = '余额不足，请先充值';
@@ -43,7 +44,14 @@ export function boxAccount(ctx: AppContext, uid: number, nowMs: number, money?: 
  * transaction of its own, so it can join a larger one; every refusal comes before the first write.
  * `held` cents of the balance may not pay for it (money credited after the opening's moment).
  */
-export function openBox(ctx: AppContext, uid: number, tid: number, atMs: number, held = 0): number {
+export function openBox(
+  ctx: AppContext,
+  uid: number,
+  tid: number,
+  atMs: number,
+  auto = false,
+  held = 0,
+): number {
   const { boxes, members, ledger } = ctx.store;
   const style = boxes.style(tid);
   if (!style) throw new Refusal(UNKNOWN_STYLE);
@@ -51,6 +59,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, atMs: number,
   const account = boxAccount(ctx, uid, atMs);
   if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
   if (atMs < account.opensAtMs) throw new Refusal('请稍等一会再开！时间未到！');
+  checkSpending(ctx, uid, now, style.price, account.openedToday);
   if (account.money - held < style.price) throw new Refusal(LOW_BALANCE);
 
   members.addMoney(uid, -style.price);
@@ -60,7 +69,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, atMs: number,
   const winPercent = account.speedWin ?? style.win_percent;
   if (ctx.random() * 100 < winPercent) {
     const boxId = boxes.addWonBox(uid, style, now);
-    boxes.recordOpening(uid, tid, day, now, boxId, 0);
+    boxes.recordOpening(uid, tid, day, now, { boxId, reward: 0, auto, win: winPercent });
     return boxId;
   }
   const span = style.red_max - style.red_min + 1;
@@ -68,7 +77,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, atMs: number,
   members.addMoney(uid, reward);
   ledger.money(uid, MONEY_RED_PACKET, reward, `红包奖励：${style.name}`, now);
   ledger.reward(uid, REWARD_PERSONAL, reward, '开盲盒红包奖励', now, null);
-  boxes.recordOpening(uid, tid, day, now, null, reward);
+  boxes.recordOpening(uid, tid, day, now, { boxId: null, reward, auto, win: winPercent });
   return 0;
 }
 
