@@ -189,6 +189,40 @@ describe('automatic mode on the local server', () => {
     assert.equal(balances(s.db, uid).money, 200_000 - 202 * 990 + 500_000 - 2 * 990);
   });
 
+  it('with two payments during a backlog, each pays only openings dated after it', async () => {
+    await start(990 + 200_000, 1000);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    const orderOf = async (money: string) => {
+      const order = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+        token,
+        body: { money, type: 'demo' },
+      });
+      return new URL(order.msg.url).searchParams.get('order') ?? '';
+    };
+    const [first, second] = [await orderOf('100'), await orderOf('5000')];
+    const pay = async (orderNo: string) => {
+      const { fields } = await checkoutForm(s, orderNo);
+      assert.equal((await postCheckout(s, { ...fields, order: orderNo })).status, 303);
+    };
+    s.advance(4000);
+    await pay(first);
+    s.advance(1000);
+    await pay(second);
+    for (let i = 0; i < 5; i++) await account();
+    const start0 = NOON.getTime() / 1000;
+    const dates = s.db.prepare('SELECT created_at FROM openings WHERE uid = ?').pluck().all(uid) as number[];
+    const within = (from: number, to: number) => dates.filter((t) => t >= start0 + from && t < start0 + to);
+    // 2,000.00 pays 202 openings; 100.00 and the 0.20 left pay ten from the first payment on.
+    assert.deepEqual(
+      [
+        within(0, 4000).length,
+        within(4000, 5000).map((t) => t - start0),
+        within(5000, 9999).map((t) => t - start0),
+      ],
+      [202, [4000, 4010, 4020, 4030, 4040, 4050, 4060, 4070, 4080, 4090], [5000]],
+    );
+  });
+
   it('one catch-up takes at most 400 steps, styles passed over included', async () => {
     const insert = s.db.prepare(
       'INSERT INTO box_styles (id, name, icon, price, win_percent, red_min, red_max) VALUES (?, ?, ?, 100, 100, 1, 1)',
