@@ -93,10 +93,11 @@ async function shellFirstFromNetwork(event) {
   const tab = event.resultingClientId;
   try {
     const response = await fetch(event.request);
-    // Stored after the page has its answer: the load never waits for the cache.
+    // Copied before the page reads the answer; stored after: the load never waits for the cache.
+    const copy = response.clone();
     event.waitUntil(
-      shellText(response)
-        .then((html) => (html === null ? undefined : storeShell(response.clone(), html, tab)))
+      shellText(copy)
+        .then((html) => (html === null ? undefined : storeShell(copy, html, tab)))
         .catch(() => undefined),
     );
     return response;
