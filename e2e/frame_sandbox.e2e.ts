@@ -40,46 +40,42 @@ for (const target of ['/about-page', '/member/api/userinfo']) {
       window.location.href = address;
     }, `${origin}${target}`);
 
-    const framed = await frameAt(`${origin}${target}`);
-    await page.waitForFunction(
-      () =>
-        !(document.querySelector('iframe')?.getAttribute('sandbox') ?? 'allow-same-origin').includes(
-          'allow-same-origin',
-        ),
-      undefined,
-      { timeout: 5_000 },
-    );
-    const current = (await frameAt(`${origin}${target}`)) ?? framed;
-    const reach = await current.evaluate(async () => {
-      const result = { storage: 'read', parentStorage: 'read', parentDom: 'read', fetch: 'answered' };
-      try {
-        void window.localStorage.length;
-      } catch {
-        result.storage = 'refused';
-      }
-      try {
-        void window.parent.localStorage.length;
-      } catch {
-        result.parentStorage = 'refused';
-      }
-      try {
-        void window.parent.document.body.innerHTML;
-      } catch {
-        result.parentDom = 'refused';
-      }
-      try {
-        await fetch('/member/api/userinfo');
-      } catch {
-        result.fetch = 'refused';
-      }
-      return result;
-    });
-    assert.deepEqual(reach, {
-      storage: 'refused',
-      parentStorage: 'refused',
-      parentDom: 'refused',
-      fetch: 'refused',
-    });
+    // What a script of that document can reach, asked until the frame has settled.
+    const refused = { storage: 'refused', parentStorage: 'refused', parentDom: 'refused', fetch: 'refused' };
+    let reach: Record<string, string> = {};
+    for (let i = 0; i < 20; i++) {
+      const current = await frameAt(`${origin}${target}`);
+      reach = await current
+        .evaluate(async () => {
+          const result = { storage: 'read', parentStorage: 'read', parentDom: 'read', fetch: 'answered' };
+          try {
+            void window.localStorage.length;
+          } catch {
+            result.storage = 'refused';
+          }
+          try {
+            void window.parent.localStorage.length;
+          } catch {
+            result.parentStorage = 'refused';
+          }
+          try {
+            void window.parent.document.body.innerHTML;
+          } catch {
+            result.parentDom = 'refused';
+          }
+          try {
+            await fetch('/member/api/userinfo');
+          } catch {
+            result.fetch = 'refused';
+          }
+          return result;
+        })
+        .catch(() => ({ gone: 'the frame was replaced while asked' }) as Record<string, string>);
+      if (JSON.stringify(reach) === JSON.stringify(refused)) break;
+      await page.waitForTimeout(250);
+    }
+    assert.deepEqual(reach, refused);
+    assert.doesNotMatch((await page.locator('iframe').getAttribute('sandbox')) ?? '', /allow-same-origin/);
     // The frame still shows that address (in a frame without the rights), and the app is untouched.
     assert.equal(await page.locator('iframe').count(), 1);
     assert.ok(page.url().startsWith(`${origin}/webview-page`), page.url());
