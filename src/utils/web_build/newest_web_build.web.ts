@@ -75,7 +75,9 @@ async function servedScripts(): Promise<readonly string[] | undefined> {
   // worker fetches the shell from the network first.
   const response = await fetch('/', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok || !(response.headers.get('content-type') ?? '').includes('text/html')) return undefined;
-  return scriptSources(await response.text());
+  const html = await response.text();
+  // Only the real shell names the build served (the export marks it); an error page names none.
+  return /<meta name="app-shell"/.test(html) ? scriptSources(html) : undefined;
 }
 
 async function updateWorker(): Promise<void> {
