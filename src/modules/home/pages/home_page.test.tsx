@@ -323,7 +323,9 @@ describe('HomePage', () => {
 
   it('lets the dragged carousel lead: the lower one settling moves the upper one and the price', async () => {
     await renderLoggedIn();
-    const [, lowerScroll] = screen.UNSAFE_getAllByType(ScrollView);
+    const [, lowerScroll] = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((view) => view.props.testID !== 'home_scroll');
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
     screen.getByTestId('lower_carousel').props.onStartShouldSetResponderCapture();
@@ -367,31 +369,42 @@ describe('HomePage', () => {
     });
   });
 
-  it('scales the whole stage down to fit a short page, centred, so it covers exactly the page height', async () => {
+  it('scales a short page down only to where text stays 12 and scrolls below that, small texts raised', async () => {
     await renderHome();
     const stageAt = (height: number) => {
       fireEvent(screen.getByTestId('home_page'), 'layout', {
         nativeEvent: { layout: { width: 375, height } },
       });
-      return StyleSheet.flatten(screen.getByTestId('home_stage').props.style) as {
+      const stage = StyleSheet.flatten(screen.getByTestId('home_stage').props.style) as {
         top: number;
         height: number;
-        transform: { scale: number }[];
+        transform?: { scale: number }[];
       };
+      return { ...stage, scale: stage.transform?.[0].scale ?? 1 };
     };
+    const drawnFont = (text: string, scale: number) =>
+      (StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number) * scale;
+    const tall = stageAt(2000);
+    expect(tall.transform).toBeUndefined();
+    expect(screen.queryByTestId('home_scroll')).toBeNull();
+
+    // Just short: drawn to fill the page exactly, from its top, without scrolling.
+    const needed = stageAt(300).height;
+    const slightly = stageAt(needed - 20);
+    expect(slightly.height * slightly.scale).toBeCloseTo(needed - 20, 6);
+    // Scaled about its centre, its top sits half the shrinkage above the page's.
+    expect(slightly.top).toBeCloseTo(-(slightly.height - (needed - 20)) / 2, 6);
+
+    // Much shorter: the same floor for 300 and 200, a scroller as tall as the drawing.
     const short = stageAt(300);
     const shorter = stageAt(200);
-    // The layout keeps the height it needs; only the drawing shrinks, in proportion to the page.
-    expect(shorter.height).toBe(short.height);
-    expect(short.height).toBeGreaterThan(300);
-    for (const [page, stage] of [
-      [300, short],
-      [200, shorter],
-    ] as const) {
-      const [{ scale }] = stage.transform;
-      expect(stage.height * scale).toBeCloseTo(page, 6);
-      expect(stage.top).toBeCloseTo((page - stage.height) / 2, 6);
-    }
+    expect(shorter.scale).toBe(short.scale);
+    expect(short.scale).toBeLessThan(1);
+    expect(drawnFont('今日剩余次数：-', short.scale)).toBeCloseTo(12, 6);
+    expect(drawnFont('本应用禁止未成年人参与！', short.scale)).toBeCloseTo(12, 6);
+    expect(StyleSheet.flatten(screen.getByTestId('home_scroll').props.contentContainerStyle)).toEqual({
+      height: short.height * short.scale,
+    });
   });
 
   it('a price taller than its room (larger text) pushes the upper carousel up instead of hiding under it', async () => {

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import type { BoxModel } from '@/modules/home/models/box_model';
+import { useStageSp } from '@/modules/home/widgets/stage_text';
 import { useAppTheme } from '@/themes/theme_context';
-import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import { type BoxCarouselProps, useArrowSteps, useCarouselBoxes } from './box_carousel_parts';
 import { CarouselLoading } from './carousel_loading';
@@ -103,6 +104,7 @@ function LowerBoxItem({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const stageSp = useStageSp();
   const care = useCareMode();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -124,7 +126,7 @@ function LowerBoxItem({
   const radius = w(5);
   const cardWidth = info.itemWidth - w(24);
   const cardHeight = cardWidth / 0.825;
-  const font = sp(10);
+  const font = stageSp(10);
   const strip = captionHeight(box.name, font, cardWidth);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}>

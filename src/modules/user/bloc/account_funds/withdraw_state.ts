@@ -14,7 +14,7 @@ export class WithdrawInitial extends WithdrawState {
   readonly bankCard: BankCardModel | null;
 
   constructor(
-    fields: { limit?: Decimal; catchMessage?: string | null; bankCard?: BankCardModel | null } = {},
+    fields: { limit?: Decimal | null; catchMessage?: string | null; bankCard?: BankCardModel | null } = {},
   ) {
     super();
     this.limit = fields.limit ?? null;
