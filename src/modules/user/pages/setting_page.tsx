@@ -34,7 +34,13 @@ export function SettingPage() {
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut || state instanceof AuthFailed) LSmartDialog.dismissStateDialog();
   });
-  const signOut = () => {
+  const signOut = async () => {
+    const confirmed = await LSmartDialog.showConfirmDialog(
+      LSmartDialog.defaultConfirmDialogActions(theme),
+      '提示',
+      { content: '确定退出登录吗？' },
+    );
+    if (confirmed !== true) return;
     if (userBloc.initial.authToken != null) void LSmartDialog.showStateDialog(LoadState.loading);
     void userBloc.add(new SignOut());
   };
@@ -84,7 +90,7 @@ export function SettingPage() {
         {Gaps.vGap32}
         <Pressable
           accessibilityRole="button"
-          onPress={signOut}
+          onPress={() => void signOut()}
           style={({ pressed }) => [
             styles.signOut,
             {
