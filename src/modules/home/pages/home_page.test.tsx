@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { ScrollView, StyleSheet } from 'react-native';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
@@ -156,10 +156,10 @@ describe('HomePage', () => {
   it('loads nothing without a session, shows dashes and asks to wait on open', async () => {
     await renderHome();
     expect(repo.getBoxList).not.toHaveBeenCalled();
-    expect(joined('openings_left')).toBe('今日剩余次数：-');
-    expect(text('box_count')).toBe('-/-');
-    expect(text('money_name')).toBe('-');
-    expect(text('money')).toBe('-');
+    expect(joined('openings_left')).toBe('今日剩余次数：--');
+    expect(text('box_count')).toBe('--');
+    expect(text('money_name')).toBe('余额');
+    expect(text('money')).toBe('--');
     expect(text('price_tag')).toBe('');
     fireEvent.press(screen.getByTestId('open_box_button'));
     expect(toast).toHaveBeenCalledWith('加载中，请稍后');
@@ -176,8 +176,9 @@ describe('HomePage', () => {
 
     act(() => user.emit(new AuthSignOut()));
     await flush();
-    expect(joined('openings_left')).toBe('今日剩余次数：-');
-    expect(text('box_count')).toBe('-/-');
+    expect(joined('openings_left')).toBe('今日剩余次数：--');
+    expect(text('box_count')).toBe('--');
+    expect(text('money')).toBe('--');
     expect(text('price_tag')).toBe('');
 
     view.unmount();
@@ -313,6 +314,21 @@ describe('HomePage', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed first load (offline) says so on the empty stage; 点击重试 loads again and the notice goes', async () => {
+    repo.getBoxList.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    await renderLoggedIn();
+    const notice = screen.getByTestId('home_load_notice');
+    expect(within(notice).getByText('网络异常，请检查您的网络设置后重试')).toBeTruthy();
+    // The balance button keeps its label: "余额 --", not "- -".
+    expect([text('money_name'), text('money')]).toEqual(['余额', '--']);
+    fireEvent.press(within(notice).getByText('点击重试'));
+    expect(repo.getBoxList).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(screen.queryByTestId('home_load_notice')).toBeNull();
+    expect(text('price_tag')).toBe('¥9.9');
+    expect(text('money')).toBe('8.50');
+  });
+
   it('toasts the allowance before the waiting time', async () => {
     repo.getAccount.mockResolvedValue(accountOf(0, 60));
     await renderLoggedIn();
@@ -400,7 +416,7 @@ describe('HomePage', () => {
     const shorter = stageAt(200);
     expect(shorter.scale).toBe(short.scale);
     expect(short.scale).toBeLessThan(1);
-    expect(drawnFont('今日剩余次数：-', short.scale)).toBeCloseTo(12, 6);
+    expect(drawnFont('今日剩余次数：--', short.scale)).toBeCloseTo(12, 6);
     expect(drawnFont('本应用禁止未成年人参与！', short.scale)).toBeCloseTo(12, 6);
     expect(StyleSheet.flatten(screen.getByTestId('home_scroll').props.contentContainerStyle)).toEqual({
       height: short.height * short.scale,

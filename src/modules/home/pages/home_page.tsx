@@ -19,6 +19,7 @@ import {
 } from '@/modules/home/bloc/home_state';
 import { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
 import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
+import { HomeLoadNotice } from '@/modules/home/widgets/home_load_notice';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
 import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
@@ -32,7 +33,7 @@ import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { RulesLink } from '@/modules/home/widgets/rules_link';
 import { rulesLinkFitsBesideNotice } from '@/modules/home/widgets/rules_link_place';
-import { type StageFit, stageFit } from '@/modules/home/widgets/stage_fit';
+import { type StageFit, stageFit, stageScrollOffset } from '@/modules/home/widgets/stage_fit';
 import { StageTextFloor } from '@/modules/home/widgets/stage_text';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
@@ -224,6 +225,9 @@ function HomeView() {
               onFingerDown={onLowerDown}
             />
           </View>
+          <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+            <HomeLoadNotice bloc={bloc} onRetry={() => void bloc.add(new LoadData())} />
+          </View>
         </>
       ) : null}
       <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
@@ -288,8 +292,16 @@ function HomeView() {
             ref={scroller}
             style={styles.page}
             contentContainerStyle={{ height: fit.height }}
-            // Opens at the bottom: the open button, the styles and (where it fits) the price.
-            onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+            // Opens on the price, the styles and the open button, together where they fit.
+            onContentSizeChange={() =>
+              scroller.current?.scrollTo({
+                y: stageScrollOffset(fit, pageHeight, {
+                  top: needed - priceBottom - priceHeight,
+                  bottom: needed - w(50),
+                }),
+                animated: false,
+              })
+            }
             testID="home_scroll"
           >
             <View style={{ height: fit.height }}>{stage}</View>

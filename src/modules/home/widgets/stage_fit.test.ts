@@ -1,4 +1,4 @@
-import { stageFit } from './stage_fit';
+import { stageFit, stageScrollOffset } from './stage_fit';
 
 describe('stageFit', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('stageFit', () => {
     expect(fit?.height).toBeCloseTo(needed * scale, 6);
     // Every text raised so that it is drawn at 12 at least.
     expect((fit?.minFont ?? 0) * scale).toBeCloseTo(12, 6);
+  });
+});
+
+describe('stageScrollOffset', () => {
+  // A stage 1000 tall drawn at 0.5 (500) in a page of 200; the band in canvas units.
+  const fit = { scale: 0.5, height: 500, minFont: 24 };
+  it.each([
+    ['a band that fits is centred', { top: 500, bottom: 800 }, 225],
+    ['a band that fits near the top stops at the top', { top: 0, bottom: 200 }, 0],
+    ['a band that fits near the bottom stops at the end', { top: 700, bottom: 1000 }, 300],
+    ['a band taller than the page keeps the open button at its bottom', { top: 200, bottom: 900 }, 250],
+  ])('%s', (_name, band, offset) => {
+    expect(stageScrollOffset(fit, 200, band)).toBeCloseTo(offset, 6);
   });
 });

@@ -23,3 +23,19 @@ export function stageFit(pageHeight: number, needed: number, smallFont: number):
   const scale = Math.max(floor, pageHeight / needed);
   return { scale, height: needed * scale, minFont: minStageText / scale };
 }
+
+/**
+ * Where a scrolling stage opens: the band from the price's top to the open button's bottom (canvas
+ * units from the top, before the scale) centred in the page when it fits, else its bottom (the
+ * open button) at the page's bottom; never beyond either end.
+ */
+export function stageScrollOffset(
+  fit: StageFit,
+  pageHeight: number,
+  band: { top: number; bottom: number },
+): number {
+  const top = band.top * fit.scale;
+  const bottom = band.bottom * fit.scale;
+  const wanted = bottom - top <= pageHeight ? (top + bottom - pageHeight) / 2 : bottom - pageHeight;
+  return Math.min(Math.max(0, wanted), Math.max(0, fit.height - pageHeight));
+}
