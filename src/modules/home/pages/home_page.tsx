@@ -175,6 +175,20 @@ function HomeView() {
   const minFont = fit?.minFont ?? 0;
   const noticeFont = Math.max(sp(10), minFont);
   const linkFont = Math.max(sp(11), minFont);
+  // A scrolling stage opens on the price, the styles and the open button, together where they fit:
+  // again for each new window size, never on a redraw that would take away what the member scrolled to.
+  const openAt = useRef(0);
+  openAt.current = fit
+    ? stageScrollOffset(fit, pageHeight, { top: needed - priceBottom - priceHeight, bottom: needed - w(50) })
+    : 0;
+  const drawnHeight = fit?.height ?? 0;
+  useEffect(() => {
+    if (drawnHeight <= 0 || pageHeight <= 0) return;
+    const frame = requestAnimationFrame(() =>
+      scroller.current?.scrollTo({ y: openAt.current, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [pageHeight, drawnHeight]);
 
   const stage = (
     <View
@@ -292,19 +306,10 @@ function HomeView() {
             ref={scroller}
             style={styles.page}
             contentContainerStyle={{ height: fit.height }}
-            // Opens on the price, the styles and the open button, together where they fit.
-            onContentSizeChange={() =>
-              scroller.current?.scrollTo({
-                y: stageScrollOffset(fit, pageHeight, {
-                  top: needed - priceBottom - priceHeight,
-                  bottom: needed - w(50),
-                }),
-                animated: false,
-              })
-            }
             testID="home_scroll"
           >
-            <View style={{ height: fit.height }}>{stage}</View>
+            {/* The canvas's unscaled box must not make the scroller longer than the drawing. */}
+            <View style={[styles.clip, { height: fit.height }]}>{stage}</View>
           </ScrollView>
         ) : (
           stage
@@ -335,6 +340,7 @@ const styles = StyleSheet.create({
   // The background picture is centred on the canvas.
   canvas: { justifyContent: 'center' },
   layer: { position: 'absolute' },
+  clip: { overflow: 'hidden' },
   fullWidth: { left: 0, right: 0 },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
   openColumn: { flex: 1, alignItems: 'flex-end' },
