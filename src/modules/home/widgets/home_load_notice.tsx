@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
@@ -17,6 +18,11 @@ export function HomeLoadNotice({ bloc, onRetry }: { bloc: HomeBloc; onRetry: () 
   const state = useBlocBuilder(bloc, redrawOnLoad);
   const theme = useAppTheme();
   const stageSp = useStageSp();
+  // Read when the failure arrives: a later failure elsewhere does not change why this load failed.
+  const message = useMemo(
+    () => (state instanceof LoadFailed ? GlobalExceptionCatch.instance.message : ''),
+    [state],
+  );
   const { account, data } = bloc.initial;
   if (!(state instanceof LoadFailed) || (data.size > 0 && account != null)) return null;
   return (
@@ -35,7 +41,7 @@ export function HomeLoadNotice({ bloc, onRetry }: { bloc: HomeBloc; onRetry: () 
       testID="home_load_notice"
     >
       <Text style={[styles.text, { fontSize: stageSp(14), color: theme.textColors.brandColor }]}>
-        {GlobalExceptionCatch.instance.message}
+        {message}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import { AuthSignOut, SyncUserInfoRequestState, type UserState } from '@/modules/user/bloc/user/user_state';
@@ -20,7 +19,8 @@ export function SyncFailedNotice() {
   const theme = useAppTheme();
   const bloc = useBloc(UserBloc);
   useBlocBuilder(bloc, onSync);
-  if (!bloc.syncFailed || bloc.initial.authToken == null) return null;
+  const failure = bloc.syncFailure;
+  if (failure == null || bloc.initial.authToken == null) return null;
   return (
     <View
       accessibilityLiveRegion="polite"
@@ -37,9 +37,7 @@ export function SyncFailedNotice() {
       ]}
       testID="user_center_sync_failed"
     >
-      <Text style={[styles.text, { fontSize: sp(14), color: theme.textColors.brandColor }]}>
-        {GlobalExceptionCatch.instance.message}
-      </Text>
+      <Text style={[styles.text, { fontSize: sp(14), color: theme.textColors.brandColor }]}>{failure}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => void bloc.add(new SyncUserInfo())}
