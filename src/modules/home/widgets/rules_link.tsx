@@ -11,8 +11,8 @@ import { useStageSp } from '@/modules/home/widgets/stage_text';
 import { WebviewRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
+import { careAddress } from '@/utils/care_address';
 import { useScreenFactors } from '@/utils/screen_util';
-import { rulesAddress } from './rules_address';
 
 const title = '玩法规则与概率';
 
@@ -28,7 +28,7 @@ export function RulesLink({ color, style, testID = 'rules_link' }: RulesLinkProp
   const theme = useAppTheme();
   const stageSp = useStageSp();
   const open = () =>
-    void appRouter().push(WebviewRoute({ url: rulesAddress(AppConfig.rulesUrl, theme.careMode), title }));
+    void appRouter().push(WebviewRoute({ url: careAddress(AppConfig.rulesUrl, theme.careMode), title }));
   // react-native-web leaves Enter on a link to the browser, which follows only a real address.
   const keys = {
     onKeyDown: (e: { key: string; preventDefault(): void }) => {

@@ -16,13 +16,17 @@ import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
 import type { ImageAssetName } from '@/widgets/ct_extended_image/image_assets';
 import { partnerUrl } from './partner_url';
 
-type ToolItem = { label: string; image: ImageAssetName; route: (userId: number | undefined) => AnyRoute };
+type ToolItem = {
+  label: string;
+  image: ImageAssetName;
+  route: (userId: number | undefined, careMode: boolean) => AnyRoute;
+};
 
 /** The tools, in menu order; the route is built at tap time from the member then loaded. */
 export const toolItems: readonly ToolItem[] = [
   { label: '我的盲盒', image: 'my_box', route: () => MyBoxRoute },
   { label: '金豆日志', image: 'money_log_icon', route: () => MoneyLogRoute },
-  { label: '小剧场', image: 'video_adv', route: (id) => WebviewRoute({ url: partnerUrl(id) }) },
+  { label: '小剧场', image: 'video_adv', route: (id, care) => WebviewRoute({ url: partnerUrl(id, care) }) },
 ];
 
 /** Shown only where the service keeps the member's opening history. */
@@ -73,7 +77,7 @@ export function ToolMenu() {
             key={item.label}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            onPress={() => void router.push(item.route(bloc.initial.userInfoModel?.id))}
+            onPress={() => void router.push(item.route(bloc.initial.userInfoModel?.id, theme.careMode))}
             style={[styles.item, { width: itemWidth }]}
             testID={`user_center_tool_${item.image}`}
           >
