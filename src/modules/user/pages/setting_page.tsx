@@ -28,6 +28,7 @@ import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { ownPageCareAddress } from '@/utils/care_address';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -88,13 +89,33 @@ export function SettingPage() {
           <CellItem
             {...row}
             title="用户协议"
-            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsAgreementUrl }))}
+            onTap={() =>
+              void router.push(
+                WebviewRoute({
+                  url: ownPageCareAddress(
+                    AppConfig.settingsAgreementUrl,
+                    theme.careMode,
+                    AppConfig.pagesOrigin,
+                  ),
+                }),
+              )
+            }
             divider={<RowDivider />}
           />
           <CellItem
             {...row}
             title="隐私政策"
-            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsPrivacyUrl }))}
+            onTap={() =>
+              void router.push(
+                WebviewRoute({
+                  url: ownPageCareAddress(
+                    AppConfig.settingsPrivacyUrl,
+                    theme.careMode,
+                    AppConfig.pagesOrigin,
+                  ),
+                }),
+              )
+            }
             divider={<RowDivider />}
           />
           <CellItem {...row} title="关于我们" onTap={() => void router.push(AboutRoute)} />
