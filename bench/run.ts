@@ -1,5 +1,5 @@
 // The bench suite: builds the floors, runs every bench and prints one table with date and machine.
-//   npm run bench                 full run (about 3-4 minutes)
+//   npm run bench                 full run (about ten minutes; longer on a busy machine)
 //   npm run bench -- --quick      short run that only checks the suite still works (BENCH_QUICK=1)
 //   npm run bench -- --markdown   the table as Markdown (for the README)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -68,20 +68,31 @@ function print(rows: Row[], started: Date): void {
   );
 }
 
+// Kept here so a run stopped by its budget still prints what it measured.
+const started = new Date();
+const rows: Row[] = [];
+
 async function main(): Promise<void> {
-  const started = new Date();
   const work = mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
   const project = await startStaticServer();
   const floor = await startStaticServer();
   const probe = await startStaticServer();
-  const rows: Row[] = [];
   try {
     console.error('bench: exporting the project, the floor and the probe app ...');
     const [web, probeDir] = await Promise.all([buildWeb(work, project.origin), buildProbe(work)]);
     const browser = await launch();
     try {
       console.error('bench: web start ...');
-      rows.push(...(await runWebBench({ browser, builds: web, project, floor, pairs: quick ? 2 : 12 })));
+      rows.push(
+        ...(await runWebBench({
+          browser,
+          builds: web,
+          project,
+          floor,
+          pairs: quick ? 2 : 12,
+          slowPairs: quick ? 1 : 6,
+        })),
+      );
       console.error('bench: list, countdown, client ...');
       rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
       // The project's build calls its API on the static server's origin: the real server takes that port over.
@@ -92,7 +103,7 @@ async function main(): Promise<void> {
           browser,
           webDir: web.projectDir,
           port: project.port,
-          rounds: quick ? 2 : 30,
+          rounds: quick ? 2 : 100,
         })),
       );
     } finally {
@@ -112,10 +123,11 @@ async function main(): Promise<void> {
 // Nothing here may outlive its budget: a hung export or browser ends the run.
 const budget = setTimeout(
   () => {
-    console.error('bench: over its time budget, stopping');
+    console.error('bench: over its time budget, stopping; the rows measured so far:');
+    print(rows, started);
     process.exit(2);
   },
-  (quick ? 6 : 15) * 60_000,
+  (quick ? 6 : 25) * 60_000,
 );
 budget.unref();
 
