@@ -20,6 +20,7 @@ import { appRoutes } from './routes/app_routes';
 import { bankCardRoutes } from './routes/bank_card_routes';
 import { boxRoutes } from './routes/box_routes';
 import { fundsRoutes } from './routes/funds_routes';
+import { memberControlRoutes } from './routes/member_control_routes';
 import { pageRoutes } from './routes/page_routes';
 import { speedRoutes } from './routes/speed_routes';
 import { openDatabase } from './schema';
@@ -87,6 +88,21 @@ const PAGE_PATHS = new Set([
   '/webview_sdk.js',
 ]);
 const PAGE_PREFIXES = ['/pages/'];
+
+/**
+ * A path as the router reads it: decoded, with repeated and trailing slashes dropped, so a check on
+ * it holds under every spelling of a page ("/%70artner", "/rules.html/", "//?appId=1").
+ */
+function routedPath(urlPath: string): string {
+  let path = urlPath;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    // Undecodable paths are refused by the router as input errors.
+  }
+  const joined = path.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  return joined.startsWith('/') ? joined : `/${joined}`;
+}
 
 function isPagePath(urlPath: string, query: string): boolean {
   // The partner page is also addressed as its origin followed directly by its query.
@@ -198,7 +214,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   addCommonHeaders(app);
   app.addHook('onRequest', (request, reply, done) => {
     if (separate) {
-      const [urlPath, query = ''] = request.url.split('?', 2);
+      const mark = request.url.indexOf('?');
+      const urlPath = routedPath(mark < 0 ? request.url : request.url.slice(0, mark));
+      const query = mark < 0 ? '' : request.url.slice(mark + 1);
       const pagePath = isPagePath(urlPath, query);
       if (onPagesListener(request)) {
         // The pages origin serves pages and the pictures they show, nothing of the app or the API.
@@ -209,7 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       } else if (pagePath) {
         // Old links to a page on the app's origin go on to the pages origin; nothing is served here.
         if (request.method === 'GET' || request.method === 'HEAD') {
-          reply.redirect(`${pagesOriginOf(ctx, request)}${request.url}`, 302);
+          reply.redirect(`${pagesOriginOf(ctx, request)}${urlPath}${query ? `?${query}` : ''}`, 302);
         } else {
           reply.code(404).send(fail('接口不存在'));
         }
@@ -332,6 +350,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   fundsRoutes(app, ctx);
   addressRoutes(app, ctx);
   bankCardRoutes(app, ctx);
+  memberControlRoutes(app, ctx);
   pageRoutes(app, ctx, { warmPictures: options.warmPictures });
   return app;
 }
