@@ -16,6 +16,12 @@ import { buildWeb, runWebBench } from './web_bench';
 const args = process.argv.slice(2);
 const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1';
 const markdown = args.includes('--markdown');
+// `--only=web,android` runs those parts alone (web, probe, heap, android, server).
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const runs = (part: string) => !only || only.includes(part);
 
 type ServerBench = (opts: {
   seconds?: number;
@@ -82,37 +88,39 @@ async function main(): Promise<void> {
     const [web, probeDir] = await Promise.all([buildWeb(work, project.origin), buildProbe(work)]);
     const browser = await launch();
     try {
-      console.error('bench: web start ...');
-      rows.push(
-        ...(await runWebBench({
-          browser,
-          builds: web,
-          project,
-          floor,
-          pairs: quick ? 2 : 12,
-          slowPairs: quick ? 1 : 6,
-        })),
-      );
-      console.error('bench: list, countdown, client ...');
-      rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
+      if (runs('web')) console.error('bench: web start ...');
+      if (runs('web'))
+        rows.push(
+          ...(await runWebBench({
+            browser,
+            builds: web,
+            project,
+            floor,
+            pairs: quick ? 2 : 12,
+            slowPairs: quick ? 1 : 6,
+          })),
+        );
+      if (runs('probe')) console.error('bench: list, countdown, client ...');
+      if (runs('probe')) rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
       // The project's build calls its API on the static server's origin: the real server takes that port over.
-      console.error('bench: heap over repeated visits ...');
+      if (runs('heap')) console.error('bench: heap over repeated visits ...');
       await project.close();
-      rows.push(
-        ...(await runHeapBench({
-          browser,
-          webDir: web.projectDir,
-          port: project.port,
-          rounds: quick ? 2 : 100,
-        })),
-      );
+      if (runs('heap'))
+        rows.push(
+          ...(await runHeapBench({
+            browser,
+            webDir: web.projectDir,
+            port: project.port,
+            rounds: quick ? 2 : 100,
+          })),
+        );
     } finally {
       await browser.close();
     }
-    console.error('bench: android bundle ...');
-    rows.push(...(await runAndroidBench(work, project.origin)));
-    console.error('bench: server ...');
-    rows.push(...(await serverRows()));
+    if (runs('android')) console.error('bench: android bundle ...');
+    if (runs('android')) rows.push(...(await runAndroidBench(work, project.origin)));
+    if (runs('server')) console.error('bench: server ...');
+    if (runs('server')) rows.push(...(await serverRows()));
   } finally {
     await Promise.all([project.close().catch(() => undefined), floor.close(), probe.close()]);
     rmSync(work, { recursive: true, force: true });
@@ -135,6 +143,8 @@ main().then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);
+    console.error('bench: failed; the rows measured so far:');
+    print(rows, started);
     process.exit(1);
   },
 );
