@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, origin, watchProblems } from './browser';
+import { signOut } from './sign_in';
 
 let browser: Browser;
 let page: Page;
@@ -40,7 +41,7 @@ test('signed out, a link to the recharge screen passes the login screen and land
 test('signed in after a link, the browser back button goes home, never to the login screen', async () => {
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
   await page.goto(`${origin}/my-box-page`);
   await signInHere();
@@ -54,7 +55,7 @@ test('signed in after a link, the browser back button goes home, never to the lo
 test('signed out, a link to a web page never comes back as the screen after sign-in', async () => {
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
 
   await page.goto(`${origin}/webview-page?url=${encodeURIComponent(`${origin}/legal.html`)}`);
@@ -63,6 +64,30 @@ test('signed out, a link to a web page never comes back as the screen after sign
   await signInHere();
   await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
   assert.doesNotMatch(page.url(), /webview-page/);
+});
+
+test('signed out, a link to the user centre tab passes the login screen and selects that tab', async () => {
+  await page.getByTestId('tab_UserCenterRoute').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await signOut(page);
+  await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
+
+  await page.goto(`${origin}/user-center-page`);
+  await page.getByTestId('login_button').waitFor();
+  await signInHere();
+  const tab = page.getByTestId('tab_UserCenterRoute');
+  await page.getByText('我的盲盒').first().waitFor({ timeout: 15_000 });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  assert.equal(page.url(), `${origin}/user-center-page`);
+
+  await page.reload();
+  await page.getByText('我的盲盒').first().waitFor({ timeout: 15_000 });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  // Back goes to the home tab, never to the login screen.
+  await page.goBack();
+  await page.getByTestId('home_page').waitFor();
+  assert.equal(page.url(), `${origin}/home-page`);
+  assert.equal(await page.getByTestId('login_button').count(), 0);
 });
 
 test('nothing failed in the page along the way', () => {
