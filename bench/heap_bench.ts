@@ -1,6 +1,6 @@
 // Web memory over repeated visits: the built app against the real local server, signed in, walked
-// 30 times through home, user centre, accelerator, both ledgers, settings and addresses. The JS heap
-// is read after a forced collection at rounds 1, 10, 20 and 30: a figure that keeps rising from
+// 100 times through home, user centre, accelerator, both ledgers, settings and addresses. The JS heap
+// is read after a forced collection at rounds 1, 10, 20, 50 and 100: a figure that keeps rising from
 // round 10 on means something is held per visit; one that levels off is caches warming up. Heap
 // snapshots at round 10 and the last round (in a walk of their own) name what grew, and a walk that
 // replaces the browser's history entry instead of adding one shows whether history entries hold anything.
@@ -111,7 +111,7 @@ function trail(marks: Map<number, Mark>): string {
 
 /**
  * Serves `webDir` (a build made for `port`'s origin) with the real API on `port`, then walks the
- * rounds in three browser contexts at once. `rounds` is 30 for the full bench.
+ * rounds in three browser contexts at once. `rounds` is 100 for the full bench.
  */
 export async function runHeapBench(opts: {
   browser: Browser;
@@ -132,7 +132,7 @@ export async function runHeapBench(opts: {
     const { rounds } = opts;
     // The growth window starts once start-up caches are warm; a short run compares its first and last.
     const from = rounds > 10 ? 10 : 1;
-    const checkpoints = new Set([1, from, Math.min(20, rounds), rounds]);
+    const checkpoints = new Set([1, from, Math.min(20, rounds), Math.min(50, rounds), rounds]);
     const walk = (how: Walk, snapshotAt: number[]) =>
       walkRounds({
         browser: opts.browser,

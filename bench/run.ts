@@ -1,5 +1,5 @@
 // The bench suite: builds the floors, runs every bench and prints one table with date and machine.
-//   npm run bench                 full run (about 3-4 minutes)
+//   npm run bench                 full run (about ten minutes; longer on a busy machine)
 //   npm run bench -- --quick      short run that only checks the suite still works (BENCH_QUICK=1)
 //   npm run bench -- --markdown   the table as Markdown (for the README)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +16,12 @@ import { buildWeb, runWebBench } from './web_bench';
 const args = process.argv.slice(2);
 const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1';
 const markdown = args.includes('--markdown');
+// `--only=web,android` runs those parts alone (web, probe, heap, android, server).
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const runs = (part: string) => !only || only.includes(part);
 
 type ServerBench = (opts: {
   seconds?: number;
@@ -68,40 +74,53 @@ function print(rows: Row[], started: Date): void {
   );
 }
 
+// Kept here so a run stopped by its budget still prints what it measured.
+const started = new Date();
+const rows: Row[] = [];
+
 async function main(): Promise<void> {
-  const started = new Date();
   const work = mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
   const project = await startStaticServer();
   const floor = await startStaticServer();
   const probe = await startStaticServer();
-  const rows: Row[] = [];
   try {
     console.error('bench: exporting the project, the floor and the probe app ...');
     const [web, probeDir] = await Promise.all([buildWeb(work, project.origin), buildProbe(work)]);
     const browser = await launch();
     try {
-      console.error('bench: web start ...');
-      rows.push(...(await runWebBench({ browser, builds: web, project, floor, pairs: quick ? 2 : 12 })));
-      console.error('bench: list, countdown, client ...');
-      rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
+      if (runs('web')) console.error('bench: web start ...');
+      if (runs('web'))
+        rows.push(
+          ...(await runWebBench({
+            browser,
+            builds: web,
+            project,
+            floor,
+            pairs: quick ? 2 : 12,
+            slowPairs: quick ? 1 : 6,
+          })),
+        );
+      if (runs('probe')) console.error('bench: list, countdown, client ...');
+      if (runs('probe')) rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
       // The project's build calls its API on the static server's origin: the real server takes that port over.
-      console.error('bench: heap over repeated visits ...');
+      if (runs('heap')) console.error('bench: heap over repeated visits ...');
       await project.close();
-      rows.push(
-        ...(await runHeapBench({
-          browser,
-          webDir: web.projectDir,
-          port: project.port,
-          rounds: quick ? 2 : 30,
-        })),
-      );
+      if (runs('heap'))
+        rows.push(
+          ...(await runHeapBench({
+            browser,
+            webDir: web.projectDir,
+            port: project.port,
+            rounds: quick ? 2 : 100,
+          })),
+        );
     } finally {
       await browser.close();
     }
-    console.error('bench: android bundle ...');
-    rows.push(...(await runAndroidBench(work, project.origin)));
-    console.error('bench: server ...');
-    rows.push(...(await serverRows()));
+    if (runs('android')) console.error('bench: android bundle ...');
+    if (runs('android')) rows.push(...(await runAndroidBench(work, project.origin)));
+    if (runs('server')) console.error('bench: server ...');
+    if (runs('server')) rows.push(...(await serverRows()));
   } finally {
     await Promise.all([project.close().catch(() => undefined), floor.close(), probe.close()]);
     rmSync(work, { recursive: true, force: true });
@@ -112,10 +131,11 @@ async function main(): Promise<void> {
 // Nothing here may outlive its budget: a hung export or browser ends the run.
 const budget = setTimeout(
   () => {
-    console.error('bench: over its time budget, stopping');
+    console.error('bench: over its time budget, stopping; the rows measured so far:');
+    print(rows, started);
     process.exit(2);
   },
-  (quick ? 6 : 15) * 60_000,
+  (quick ? 6 : 25) * 60_000,
 );
 budget.unref();
 
@@ -123,6 +143,8 @@ main().then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);
+    console.error('bench: failed; the rows measured so far:');
+    print(rows, started);
     process.exit(1);
   },
 );

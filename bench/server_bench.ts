@@ -44,9 +44,9 @@ export interface ServerBenchOptions {
   pairs?: number;
   /** Concurrent clients (default 50). */
   clients?: number;
-  /** Seconds of the open-loop opening run at `openRate` per second (default 10). */
+  /** Seconds of each open-loop opening run, at `openRate` per second (default 1,000 and 3,000). */
   openSeconds?: number;
-  /** Openings per second in the open-loop run (default 1,000). */
+  /** One rate for the open-loop run instead of both. */
   openRate?: number;
 }
 
@@ -498,17 +498,21 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Row
       });
     }
     if (!only || '/shop/box/open'.includes(only)) {
-      const rate = opts.openRate ?? 1000;
       const openEndpoint = ENDPOINTS.find((e) => e.path === '/shop/box/open');
       if (!openEndpoint) throw new Error('no opening endpoint');
-      const r = await openLoop(project.port, openEndpoint, token, rate, (opts.openSeconds ?? 10) * 1000);
-      rows.push({
-        name: `/shop/box/open open loop ${rate}/s p99`,
-        value: r.p99,
-        unit: 'ms',
-        spread: `p50 ${r.p50.toFixed(2)} ms, max ${r.max.toFixed(1)} ms, ${r.sent} sent, ${r.failed} failed`,
-        failed: r.failed,
-      });
+      for (const rate of opts.openRate ? [opts.openRate] : [1000, 3000]) {
+        const ms = (opts.openSeconds ?? 10) * 1000;
+        const r = await openLoop(project.port, openEndpoint, token, rate, ms);
+        const f = await openLoop(floor.port, openEndpoint, token, rate, ms);
+        rows.push({
+          name: `/shop/box/open open loop ${rate}/s p99`,
+          value: r.p99,
+          unit: 'ms',
+          floor: f.p99,
+          spread: `p50 ${r.p50.toFixed(2)} vs ${f.p50.toFixed(2)} ms, max ${r.max.toFixed(1)} vs ${f.max.toFixed(1)} ms, ${r.sent} sent, ${r.failed} failed (floor ${f.failed})`,
+          failed: r.failed,
+        });
+      }
     }
     if (!only) rows.push(...historyRows(work));
     return rows;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { launchBrowser, origin } from './browser';
+import { signIn } from './sign_in';
 
 let browser: Browser;
 
@@ -13,11 +14,12 @@ after(async () => {
   await browser?.close();
 });
 
-type Screen = { width: number; height: number; colorScheme?: 'light' | 'dark' };
+type Screen = { width: number; height: number; colorScheme?: 'light' | 'dark'; deviceScaleFactor?: number };
 
 async function open(screen: Screen): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
     colorScheme: screen.colorScheme ?? 'light',
     locale: 'zh-CN',
     serviceWorkers: 'block',
@@ -25,9 +27,34 @@ async function open(screen: Screen): Promise<{ context: BrowserContext; page: Pa
   return { context, page: await context.newPage() };
 }
 
-/** Holds every bundle back (never answered), as a network too slow to bring them would. */
-async function holdBundles(page: Page): Promise<void> {
-  await page.route('**/_expo/static/js/**', () => undefined);
+/** Holds every bundle back, as a network too slow to bring them would; the answer lets them go. */
+async function holdBundles(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/**', (route) => (released ? route.continue() : held.push(route)));
+  return async () => {
+    released = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
+}
+
+/** Waits until the page script that picks a painting (or none) has run. */
+async function pickerRan(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.scripts].some((s) => s.textContent?.includes('prerendered-screen-style')),
+  );
+}
+
+const demoMobile = '13800138000';
+const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+/** The bodies of the sign-in requests the page sends. */
+function signInBodies(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/member/login/login')) bodies.push(request.postDataJSON());
+  });
+  return bodies;
 }
 
 const painted = '#prerendered-screen';
@@ -100,26 +127,132 @@ describe('the login screen painted into the page', () => {
     });
   }
 
-  test('takes no input while the app is not running, and tells no screen reader of itself', async () => {
+  test('takes the number, the password, the agreement and 登录 before the app runs; the app carries them out once', async () => {
+    const { context, page } = await open({ width: 375, height: 667 });
+    try {
+      const bodies = signInBodies(page);
+      const release = await holdBundles(page);
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      await page.locator(`${painted} input[type="tel"]`).click();
+      await page.keyboard.type(`${demoMobile}x`);
+      await page.locator(`${painted} input[type="password"]`).click();
+      await page.keyboard.type(demoPassword);
+      const box = page.getByRole('checkbox');
+      const button = page.getByRole('button', { name: '登录' });
+      assert.equal(await button.getAttribute('aria-disabled'), 'true', 'not before the agreement');
+      await box.click();
+      assert.equal(await box.getAttribute('aria-checked'), 'true');
+      assert.notEqual(await button.getAttribute('aria-disabled'), 'true');
+      await button.click();
+      assert.equal(await page.locator('#root').innerHTML(), '', 'the app has not run');
+      assert.equal(
+        await page.locator(`${painted} input[type="tel"]`).inputValue(),
+        demoMobile,
+        'digits only',
+      );
+      await release();
+      await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+      assert.deepEqual(bodies, [{ mobile: demoMobile, password: demoPassword }]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('hands the focused field and its caret to the app, which goes on taking the typing', async () => {
+    const { context, page } = await open({ width: 375, height: 667 });
+    try {
+      const release = await holdBundles(page);
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      await page.locator(`${painted} input[type="tel"]`).click();
+      await page.keyboard.type('1380013800');
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+      await release();
+      await page.locator(painted).waitFor({ state: 'detached' });
+      assert.deepEqual(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLInputElement | null;
+          return { focused: el?.dataset.testid, caret: [el?.selectionStart, el?.selectionEnd] };
+        }),
+        { focused: 'login_mobile', caret: [6, 6] },
+      );
+      await page.keyboard.type('9');
+      assert.equal(await page.getByTestId('login_mobile').inputValue(), '13800193800');
+      assert.equal(await page.getByTestId('login_password').inputValue(), '');
+      assert.equal(await page.getByTestId('license_tip').getAttribute('aria-checked'), 'false');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a box toggled twice and a link tapped before the app runs: the box stays off, the page opens once', async () => {
+    const { context, page } = await open({ width: 375, height: 667 });
+    try {
+      const release = await holdBundles(page);
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
+      await page.getByRole('checkbox').click();
+      await page.getByRole('checkbox').click();
+      await page.getByRole('link', { name: '用户协议' }).click();
+      await release();
+      await page.locator('iframe').first().waitFor({ timeout: 15_000 });
+      assert.equal(await page.locator('iframe').count(), 1);
+      await page.goBack();
+      assert.equal(await page.getByTestId('license_tip').getAttribute('aria-checked'), 'false');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('draws the filled form as the app does: the box checked and 登录 on', async () => {
+    const early = await open({ width: 375, height: 667 });
+    const live = await open({ width: 375, height: 667 });
+    try {
+      await holdBundles(early.page);
+      await early.page.goto(`${origin}/`, { waitUntil: 'commit' });
+      await liveLogin(live.page);
+      for (const [p, scope] of [
+        [early.page, painted],
+        [live.page, '#root'],
+      ] as const) {
+        await p.locator(`${scope} input[type="password"]`).click();
+        await p.keyboard.type(demoPassword);
+        await p.locator(`${scope} [role="checkbox"]`).click();
+        await p.locator(`${scope} input[type="tel"]`).click();
+        await p.keyboard.type(demoMobile);
+        // The app shows a clear button in a filled field; the painting has none to show.
+        await p.locator(`${scope} input[type="password"]`).focus();
+      }
+      await live.page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      const differing = await differingPixels(
+        live.page,
+        await early.page.screenshot(),
+        await live.page.screenshot(),
+      );
+      assert.ok(differing <= 700, `${differing} pixels differ`);
+    } finally {
+      await early.context.close();
+      await live.context.close();
+    }
+  });
+
+  test('is one screen to a screen reader and the keyboard: the app under it is hidden until it takes over', async () => {
     const { context, page } = await open({ width: 375, height: 667 });
     try {
       await holdBundles(page);
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await page.locator(`${painted} input[type="tel"]`).waitFor();
-      const box = await page.locator(`${painted} input[type="tel"]`).boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.keyboard.type('138');
-      await page.keyboard.press('Tab');
+      await pickerRan(page);
+      const root = page.locator('#root');
       assert.deepEqual(
-        await page.evaluate(() => ({
-          focused: document.activeElement?.tagName,
-          typed: [...document.querySelectorAll('input')].map((i) => i.value),
-        })),
-        { focused: 'BODY', typed: ['', ''] },
+        [await root.getAttribute('inert'), await root.getAttribute('aria-hidden')],
+        ['', 'true'],
       );
-      assert.equal(await page.getByRole('button', { name: '登录' }).count(), 0);
-      assert.equal(await page.getByRole('textbox').count(), 0);
+      const stops: (string | null)[] = [];
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-carry') ?? null));
+      }
+      assert.deepEqual(stops, ['mobile', 'value', 'reveal', 'license', 'link:用户协议']);
     } finally {
       await context.close();
     }
@@ -131,7 +264,8 @@ describe('the login screen painted into the page', () => {
       await liveLogin(page);
       assert.deepEqual(
         await page.evaluate(() => ({
-          parts: document.querySelectorAll('#prerendered-screen, #prerendered-screen-style, template').length,
+          parts: document.querySelectorAll('#prerendered-screen, #prerendered-screen-style, [data-screen]')
+            .length,
           buttons: document.querySelectorAll('[data-testid="login_button"]').length,
         })),
         { parts: 0, buttons: 1 },
@@ -149,7 +283,7 @@ describe('the login screen painted into the page', () => {
     try {
       await page.route('**/_expo/static/js/**', (route) => route.abort());
       await page.goto(`${origin}/`);
-      await page.waitForFunction(() => document.querySelector('template') === null);
+      await page.waitForFunction(() => document.querySelector('[data-screen]') === null);
       assert.equal(await page.locator(painted).count(), 0);
     } finally {
       await context.close();
@@ -160,9 +294,8 @@ describe('the login screen painted into the page', () => {
   // ahead of it.
   const fallbacks: { name: string; screen: Screen; path?: string; store?: Record<string, string> }[] = [
     { name: 'signed in', screen: { width: 375, height: 667 }, store: { 'hive_box.auth_token': 't' } },
-    { name: 'care mode', screen: { width: 375, height: 667 }, store: { 'hive_box.care_mode': '1' } },
     { name: 'a width not painted', screen: { width: 400, height: 800 } },
-    { name: 'a wide window whose text follows its height', screen: { width: 1280, height: 720 } },
+    { name: 'a wide window at a height not painted', screen: { width: 1280, height: 740 } },
     { name: 'another path', screen: { width: 375, height: 667 }, path: '/about-page' },
   ];
   for (const { name, screen, path, store } of fallbacks) {
@@ -176,9 +309,10 @@ describe('the login screen painted into the page', () => {
         }
         await holdBundles(page);
         await page.goto(`${origin}${path ?? '/'}`, { waitUntil: 'commit' });
+        await pickerRan(page);
         assert.deepEqual(
           await page.evaluate(() => ({
-            parts: document.querySelectorAll('#prerendered-screen, #prerendered-screen-style, template')
+            parts: document.querySelectorAll('#prerendered-screen, #prerendered-screen-style, [data-screen]')
               .length,
             text: document.body.textContent?.includes('登录'),
           })),
@@ -190,21 +324,94 @@ describe('the login screen painted into the page', () => {
     });
   }
 
-  test('is painted for a wide window as tall as its column needs', async () => {
-    const { context, page } = await open({ width: 1280, height: 900 });
-    try {
-      await holdBundles(page);
-      await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await page.locator(`${painted} input[type="tel"]`).waitFor();
-      const early = await page.screenshot();
-      const live = await open({ width: 1280, height: 900 });
+  // Each as the app draws it, compared with the app's own screen at the same size.
+  const windows: { name: string; screen: Screen; store?: Record<string, string> }[] = [
+    { name: '1280 x 900', screen: { width: 1280, height: 900 } },
+    { name: '1280 x 800', screen: { width: 1280, height: 800 } },
+    { name: '1366 x 657, dark', screen: { width: 1366, height: 657, colorScheme: 'dark' } },
+    { name: '320 x 568', screen: { width: 320, height: 568 } },
+    { name: '412 x 660', screen: { width: 412, height: 660 } },
+    {
+      name: 'care mode, 375 x 667',
+      screen: { width: 375, height: 667 },
+      store: { 'hive_box.care_mode': '1' },
+    },
+    { name: '200 % zoom of 1280 x 800', screen: { width: 640, height: 400, deviceScaleFactor: 2 } },
+  ];
+  for (const { name, screen, store } of windows) {
+    test(`is painted as the app draws it: ${name}`, async () => {
+      const early = await open(screen);
+      const live = await open(screen);
       try {
+        for (const c of [early.context, live.context]) {
+          if (store) {
+            await c.addInitScript((values) => {
+              for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+            }, store);
+          }
+        }
+        await holdBundles(early.page);
+        await early.page.goto(`${origin}/`, { waitUntil: 'commit' });
+        await early.page.locator(`${painted} input[type="tel"]`).waitFor({ timeout: 5000 });
+        const before = await early.page.screenshot();
         await liveLogin(live.page);
-        const differing = await differingPixels(live.page, early, await live.page.screenshot());
-        assert.ok(differing <= 600, `${differing} pixels differ`);
+        const differing = await differingPixels(live.page, before, await live.page.screenshot());
+        // The text caret and glyph edges: well under 0.3 % of the window.
+        const limit = Math.max(
+          250,
+          screen.width * screen.height * (screen.deviceScaleFactor ?? 1) ** 2 * 0.003,
+        );
+        assert.ok(differing <= limit, `${differing} pixels differ`);
       } finally {
+        await early.context.close();
         await live.context.close();
       }
+    });
+  }
+});
+
+describe('the page before the app', () => {
+  test('is dark in dark mode, painting or not', async () => {
+    for (const store of [{}, { 'hive_box.auth_token': 't' }]) {
+      const { context, page } = await open({ width: 1280, height: 740, colorScheme: 'dark' });
+      try {
+        await context.addInitScript((values) => {
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        }, store);
+        await holdBundles(page);
+        await page.goto(`${origin}/`, { waitUntil: 'commit' });
+        await page.waitForFunction(() => document.body !== null);
+        assert.deepEqual(
+          await page.evaluate(() => {
+            const s = getComputedStyle(document.documentElement);
+            return [s.backgroundColor, s.colorScheme];
+          }),
+          ['rgb(27, 27, 27)', 'light dark'],
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  test('a signed-in reload never shows the login screen', async () => {
+    const { context, page } = await open({ width: 375, height: 667 });
+    try {
+      await signIn(page);
+      await page.addInitScript(() => {
+        const seen = { login: false };
+        Object.assign(window, { __seen: seen });
+        // What is drawn: the app's root and a painting, not the page's unused paintings.
+        new MutationObserver(() => {
+          const drawn = ['root', 'prerendered-screen'].map((id) => document.getElementById(id)?.textContent);
+          if (drawn.join('').includes('账号密码登录')) seen.login = true;
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await page.reload();
+      await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen), {
+        login: false,
+      });
     } finally {
       await context.close();
     }

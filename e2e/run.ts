@@ -8,6 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { compressExport } from '../scripts/compress_export';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 import { prerenderLogin } from '../scripts/prerender_login';
 import { findChromium, NO_CHROMIUM } from './browser';
@@ -142,6 +143,7 @@ async function startServer(
   deferSharedChunk(webDir);
   // As every served build: journeys meet the painted login screen and its takeover.
   if (!(await prerenderLogin(webDir))) throw new Error('painting the login screen needs Chromium');
+  compressExport(webDir);
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

@@ -4,6 +4,7 @@ import { prerenderParts, rulesUsed, withoutPrerender } from './prerender_login';
 
 const painting = {
   scheme: 'light' as const,
+  mode: 'plain' as const,
   column: 375,
   font: 1,
   markup: '<div class="css-a r-x"><input class="css-b"></div>',
@@ -32,11 +33,11 @@ describe('painting the login screen into the page', () => {
     const parts = prerenderParts([painting]);
     const painted = page
       .replace('</head>', `${parts.head}</head>`)
-      .replace('<div id="root">', `${parts.body}<div id="root">`);
+      .replace('<div id="root"></div>', `<div id="root"></div>${parts.body}`);
     assert.equal(withoutPrerender(painted), page);
     assert.match(
       parts.body,
-      /^<!-- prerendered login screen --><div id="prerendered-screen" inert aria-hidden="true"><\/div><template data-screen="light:375" data-font="1">/,
+      /^<!-- prerendered login screen --><div id="prerendered-screen"><\/div><script type="text\/html" data-screen="light:375:plain" data-font="1">/,
     );
   });
 

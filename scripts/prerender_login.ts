@@ -1,27 +1,61 @@
 // Finishes a web export: the login screen, as the built app draws it in Chromium for each common
-// phone width and both colour schemes, goes into index.html, so the page paints it before any
-// bundle has run. src/utils/web_build/prerendered_screen_picker.ts chooses the one that matches
-// the window (or none); the app removes it once its own screen is up (src/utils/prerendered_screen).
-// Without Chromium the export is left as it is and the app paints the screen itself.
+// window (phone widths, wide windows at the common desktop heights, short windows), both colour
+// schemes and care mode, goes into index.html, so the page paints it before any bundle has run.
+// src/utils/web_build/prerendered_screen_picker.ts chooses the one that matches the window (or
+// none) and keeps it live: its fields take text and its controls presses, in the app's own looks
+// (captured here with the form filled). The app takes it over once its own screen is up, with what
+// the member did on it (src/utils/prerendered_screen.web.ts). Without Chromium the export is left
+// as it is and the app paints the screen itself.
 //   node --import tsx scripts/prerender_login.ts DIR
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
-import { prerendered } from '../src/utils/web_build/prerendered_screen_ids';
+import { linkPrefix, prerendered } from '../src/utils/web_build/prerendered_screen_ids';
 import {
   prerenderedScreenPicker,
   windowFactorsSource,
 } from '../src/utils/web_build/prerendered_screen_picker';
 
 /** Column widths painted: the common phone widths, and 480 for every wider window. */
-export const paintedWidths = [360, 375, 390, 393, 412, 414, 430, 480];
+export const paintedWidths = [320, 360, 375, 390, 393, 412, 414, 430, 480];
 export const paintedSchemes = ['light', 'dark'] as const;
 // Tall enough that no painted width has its text held back by the window's height.
-const paintHeight = 960;
+const tallHeight = 960;
+// Text follows the height of windows shorter than its column asks for, down to a floor at 700: a
+// painting at 700 serves every shorter window, and the common desktop heights get one each.
+const shortHeight = 700;
+const wideHeights = [720, 768, 800];
 
+/** One painting to make: a window, a colour scheme, and whether care mode is on. */
+export interface PaintJob {
+  scheme: (typeof paintedSchemes)[number];
+  width: number;
+  height: number;
+  care: boolean;
+}
+
+/** Every painting the page carries. */
+export function paintJobs(): PaintJob[] {
+  const windows: { width: number; height: number }[] = [];
+  for (const width of paintedWidths) {
+    windows.push({ width, height: tallHeight });
+    // Columns up to 393 draw text at their width's factor whatever the height.
+    if (width > 393) windows.push({ width, height: shortHeight });
+    if (width === 480) for (const height of wideHeights) windows.push({ width, height });
+  }
+  const care = (w: { width: number; height: number }) =>
+    (w.height === tallHeight && w.width >= 360) || (w.width === 480 && w.height === shortHeight);
+  return paintedSchemes.flatMap((scheme) => [
+    ...windows.map((w) => ({ scheme, ...w, care: false })),
+    ...windows.filter(care).map((w) => ({ scheme, ...w, care: true })),
+  ]);
+}
+
+// The painting follows the app's root, so its page script finds the root to hold back.
+const rootElement = '<div id="root"></div>';
 const begin = '<!-- prerendered login screen -->';
 const end = '<!-- /prerendered login screen -->';
 const headBegin = '<!-- prerendered login style -->';
@@ -39,6 +73,7 @@ export function withoutPrerender(html: string): string {
 
 interface Painting {
   scheme: (typeof paintedSchemes)[number];
+  mode: 'plain' | 'care';
   column: number;
   font: number;
   markup: string;
@@ -79,16 +114,10 @@ async function serveDir(dir: string): Promise<{ origin: string; close: () => Pro
   };
 }
 
-async function paint(
-  browser: Browser,
-  origin: string,
-  dir: string,
-  scheme: Painting['scheme'],
-  width: number,
-): Promise<Painting> {
+async function paint(browser: Browser, origin: string, dir: string, job: PaintJob): Promise<Painting> {
   const context = await browser.newContext({
-    viewport: { width, height: paintHeight },
-    colorScheme: scheme,
+    viewport: { width: job.width, height: job.height },
+    colorScheme: job.scheme,
     locale: 'zh-CN',
     serviceWorkers: 'block',
   });
@@ -113,6 +142,7 @@ async function paint(
         XMLHttpRequest.prototype.send = function (body) {
           if (!this.__held) send.call(this, body);
         };
+        ${job.care ? `localStorage.setItem(${JSON.stringify(prerendered.careKey)}, '1');` : ''}
       })();`,
     });
     const page = await context.newPage();
@@ -126,12 +156,15 @@ async function paint(
       const button = document.querySelector('[data-testid="login_button"]');
       return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
     });
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
-    return await page.evaluate(
-      ({ factorsSource, scheme }) => {
+    const settle = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+    await settle();
+    const names = { carry: prerendered.carryAttribute, carried: prerendered.carried, linkPrefix };
+    const screen = await page.evaluate(
+      ({ factorsSource, names }) => {
         const factors = new Function(`return ${factorsSource}`)() as (
           w: number,
           h: number,
@@ -142,26 +175,69 @@ async function paint(
           throw new Error('the browser text size is not the default');
         }
         const copy = root.cloneNode(true) as HTMLElement;
-        // Test ids and ids stay unique to the live screen; the copy takes no focus.
-        for (const el of copy.querySelectorAll('*')) {
-          for (const name of ['id', 'data-testid', 'tabindex', 'autofocus']) el.removeAttribute(name);
+        const named = Object.entries(names.carried);
+        for (const [name, testId] of named) {
+          const el = copy.querySelector(`[data-testid="${testId}"]`);
+          if (!el) throw new Error(`no ${testId} on the login screen`);
+          el.setAttribute(names.carry, name);
         }
-        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
+        for (const link of copy.querySelectorAll('[role="link"][aria-label]')) {
+          link.setAttribute(names.carry, `${names.linkPrefix}${link.getAttribute('aria-label')}`);
+        }
+        // Test ids and ids stay unique to the live screen; only the carried controls take focus.
+        for (const el of copy.querySelectorAll('*')) {
+          for (const name of ['id', 'data-testid', 'autofocus']) el.removeAttribute(name);
+          if (!el.hasAttribute(names.carry)) el.removeAttribute('tabindex');
+        }
         const vv = window.visualViewport;
         const f = factors(
           vv ? Math.round(vv.width * vv.scale) : innerWidth,
           vv ? Math.round(vv.height * vv.scale) : innerHeight,
         );
+        return { column: f.column, font: f.font, markup: copy.innerHTML };
+      },
+      { factorsSource: windowFactorsSource, names },
+    );
+    // The fields filled, the agreement box checked, the password shown and 登录 enabled, as the app
+    // draws them.
+    await page.getByTestId(prerendered.carried.mobile).fill('1');
+    await page.getByTestId(prerendered.carried.value).fill('1');
+    await page.getByTestId(prerendered.carried.license).click();
+    await page.getByTestId(prerendered.carried.reveal).click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      prerendered.carried.login,
+    );
+    await settle();
+    const rest = await page.evaluate(
+      ({ names, part }) => {
+        // Anonymous callbacks only: a named function here would need a helper the page lacks.
+        const parts = (['license', 'login', 'reveal', 'mobile', 'value'] as const).map((name) => {
+          // A filled field: its row, with the clear button the app then shows.
+          const live = document.querySelector(`[data-testid="${names.carried[name]}"]`);
+          const el = (name === 'mobile' || name === 'value' ? live?.parentElement : live)?.cloneNode(true);
+          if (!(el instanceof HTMLElement)) throw new Error(`no ${name} control`);
+          for (const child of [el, ...el.querySelectorAll('*')]) {
+            for (const n of ['id', 'data-testid', 'autofocus']) child.removeAttribute(n);
+          }
+          return `<template ${part}="${name}-on">${el.outerHTML}</template>`;
+        });
+        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
         return {
-          scheme,
-          column: f.column,
-          font: f.font,
-          markup: copy.innerHTML,
+          parts: parts.join(''),
           rules: sheet ? [...sheet.cssRules].map((r) => r.cssText) : [],
         };
       },
-      { factorsSource: windowFactorsSource, scheme },
+      { names, part: prerendered.partAttribute },
     );
+    return {
+      scheme: job.scheme,
+      mode: job.care ? 'care' : 'plain',
+      column: screen.column,
+      font: screen.font,
+      markup: screen.markup + rest.parts,
+      rules: rest.rules,
+    };
   } finally {
     await context.close();
   }
@@ -205,13 +281,15 @@ export function prerenderParts(paintings: Painting[]): { head: string; body: str
   // The copy covers the page as the app's root does, above it while the app starts underneath.
   const frame = `#${p.screenId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
   const head = `${headBegin}<style id="${p.styleId}">${frame}\n${mergedRules(paintings).join('\n')}</style>${headEnd}`;
+  // As text in script elements of no script type: the page keeps them unparsed, and only the one
+  // picked for the window is built into elements.
   const templates = paintings
-    .map(
-      (x) =>
-        `<template ${p.keyAttribute}="${x.scheme}:${x.column}" ${p.fontAttribute}="${x.font}">${x.markup}</template>`,
-    )
+    .map((x) => {
+      if (/<\/script/i.test(x.markup)) throw new Error('a painting holds a script end tag');
+      return `<script type="text/html" ${p.keyAttribute}="${x.scheme}:${x.column}:${x.mode}" ${p.fontAttribute}="${x.font}">${x.markup}</script>`;
+    })
     .join('');
-  const body = `${begin}<div id="${p.screenId}" inert aria-hidden="true"></div>${templates}<script>${prerenderedScreenPicker()}</script>${end}`;
+  const body = `${begin}<div id="${p.screenId}"></div>${templates}<script>${prerenderedScreenPicker()}</script>${end}`;
   return { head, body };
 }
 
@@ -220,32 +298,30 @@ export async function prerenderLogin(dir: string): Promise<boolean> {
   const file = path.join(dir, 'index.html');
   const clean = withoutPrerender(readFileSync(file, 'utf8'));
   writeFileSync(file, clean);
+  // Compressed copies of the page as it was would be served in its place.
+  for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
   const executablePath = findChromium();
   if (!executablePath) return false;
   const server = await serveDir(path.resolve(dir));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const jobs = paintedSchemes.flatMap((scheme) => paintedWidths.map((width) => ({ scheme, width })));
+    const jobs = paintJobs();
     const paintings: Painting[] = [];
     // A few at a time: each is a whole app start.
-    for (let i = 0; i < jobs.length; i += 4) {
+    for (let i = 0; i < jobs.length; i += 6) {
       paintings.push(
         ...(await Promise.all(
-          jobs
-            .slice(i, i + 4)
-            .map((j) => paint(browser, server.origin, path.resolve(dir), j.scheme, j.width)),
+          jobs.slice(i, i + 6).map((j) => paint(browser, server.origin, path.resolve(dir), j)),
         )),
       );
     }
     const parts = prerenderParts(paintings);
-    if (!clean.includes('</head>') || !clean.includes('<div id="root">')) {
+    if (!clean.includes('</head>') || !clean.includes(rootElement)) {
       throw new Error(`${file} has no </head> or root element`);
     }
     writeFileSync(
       file,
-      clean
-        .replace('</head>', `${parts.head}</head>`)
-        .replace('<div id="root">', `${parts.body}<div id="root">`),
+      clean.replace('</head>', `${parts.head}</head>`).replace(rootElement, `${rootElement}${parts.body}`),
     );
     return true;
   } finally {

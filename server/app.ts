@@ -282,6 +282,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       // The build's stamp file and anything else hidden stay private.
       dotfiles: 'ignore',
+      // The export's .br and .gz copies (scripts/compress_export.ts), by the browser's Accept-Encoding.
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
     });
     // The service worker is checked on every load, so a new build's worker is found at once.
     app.get(

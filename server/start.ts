@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { compressExport } from '../scripts/compress_export';
 import { deferSharedChunk } from '../scripts/defer_shared_chunk';
 import { prerenderLogin } from '../scripts/prerender_login';
 import { resetDatabase, serve } from './serve';
@@ -67,6 +68,8 @@ async function start(): Promise<void> {
     } catch (error) {
       console.log(`Painting the login screen into the page failed; the app draws it: ${String(error)}`);
     }
+    // Last: the compressed copies are of the finished files.
+    compressExport(dist);
     writeFileSync(stampFile, `${origin}\n`);
     writeFileSync(pagesStampFile, `${pagesOrigin}\n`);
   }

@@ -1,5 +1,6 @@
 // A plain static server on a free loopback port, the same for every app the bench loads: no
-// caching, index.html for unknown paths, and a JSON answer on /bench/ping.
+// caching, index.html for unknown paths, the export's .br/.gz copies by Accept-Encoding (as the
+// app's server sends them), and a JSON answer on /bench/ping.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -50,11 +51,18 @@ export async function startStaticServer(port = 0): Promise<StaticServer> {
       res.end('{"code":0,"msg":"not here"}');
       return;
     }
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const copy = [
+      { name: 'br', file: `${file}.br` },
+      { name: 'gzip', file: `${file}.gz` },
+    ].find((c) => accepted.includes(c.name) && existsSync(c.file));
     res.writeHead(200, {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      vary: 'Accept-Encoding',
+      ...(copy ? { 'content-encoding': copy.name } : {}),
     });
-    res.end(readFileSync(file));
+    res.end(readFileSync(copy?.file ?? file));
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const actual = (server.address() as AddressInfo).port;

@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { compressExport } from '../../scripts/compress_export';
 import { deferSharedChunk } from '../../scripts/defer_shared_chunk';
 import { prerenderLogin } from '../../scripts/prerender_login';
 
@@ -64,6 +65,7 @@ export async function exportProject(
   if (platform === 'web') {
     deferSharedChunk(outDir);
     if (!(await prerenderLogin(outDir))) throw new Error('painting the login screen needs Chromium');
+    compressExport(outDir);
   }
 }
 
@@ -92,12 +94,22 @@ export function exportTemplate(
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   }
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: 'index.ts' }));
+  // The project's Metro settings (metro.config.js: inline requires), so the floor and the project
+  // compare like with like.
+  if (!readFileSync(path.join(root, 'metro.config.js'), 'utf8').includes('inlineRequires: true')) {
+    throw new Error("metro.config.js changed: make the floor's Metro settings match it");
+  }
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(root)}];`,
+      'const defaults = config.transformer.getTransformOptions;',
+      'config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {',
+      '  const base = await defaults(entryPoints, options, getDependencies);',
+      '  return { ...base, transform: { ...base.transform, inlineRequires: true } };',
+      '};',
       'module.exports = config;',
       '',
     ].join('\n'),

@@ -38,19 +38,22 @@ type Window = {
 };
 
 const templates = [
-  ['light:375', '1', 'light 375'],
-  ['dark:375', '1', 'dark 375'],
-  ['light:480', '1.28', 'light wide'],
+  ['light:375:plain', '1', 'light 375'],
+  ['dark:375:plain', '1', 'dark 375'],
+  ['light:375:care', '1', 'care 375'],
+  ['light:480:plain', '1.28', 'light wide'],
+  ['light:480:plain', String(700 / 667), 'light wide short'],
 ] as const;
 
-/** Runs the page script on a page holding the templates above; answers what the screen shows. */
-function pick(win: Window): { shown: string | null; templatesLeft: number } {
+/** Runs the page script on a page holding the paintings above; answers what the screen shows. */
+function pick(win: Window, form?: string): { shown: string | null; templatesLeft: number } {
   document.head.innerHTML = '<style id="prerendered-screen-style"></style>';
-  document.body.innerHTML = `<div id="prerendered-screen"></div>${templates
+  document.body.innerHTML = `<div id="root"></div><div id="prerendered-screen"></div>${templates
     .map(
-      ([key, font, text]) => `<template data-screen="${key}" data-font="${font}"><p>${text}</p></template>`,
+      ([key, font, text]) =>
+        `<script type="text/html" data-screen="${key}" data-font="${font}">${form ?? `<p>${text}</p>`}</script>`,
     )
-    .join('')}<div id="root"></div>`;
+    .join('')}`;
   window.history.replaceState({}, '', win.path ?? '/');
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: win.width });
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: win.height });
@@ -70,7 +73,7 @@ function pick(win: Window): { shown: string | null; templatesLeft: number } {
   const screen = document.getElementById('prerendered-screen');
   return {
     shown: screen ? screen.textContent : null,
-    templatesLeft: document.querySelectorAll('template').length,
+    templatesLeft: document.querySelectorAll('[data-screen]').length,
   };
 }
 
@@ -84,7 +87,9 @@ describe('choosing the painted login screen', () => {
     ['care mode set off', { width: 375, height: 667, store: { 'hive_box.care_mode': '0' } }, 'light 375'],
     ['a wide window tall enough for the widest column', { width: 1280, height: 854 }, 'light wide'],
     ['signed in', { width: 375, height: 667, store: { 'hive_box.auth_token': 'x' } }, null],
-    ['care mode on', { width: 375, height: 667, store: { 'hive_box.care_mode': '1' } }, null],
+    ['care mode on', { width: 375, height: 667, store: { 'hive_box.care_mode': '1' } }, 'care 375'],
+    ['a wide window at the height floor', { width: 1366, height: 657 }, 'light wide short'],
+    ['a wide window just above the floor', { width: 1280, height: 701 }, null],
     ['a larger browser text size', { width: 375, height: 667, rootFont: '20px' }, null],
     ['a width with no painting', { width: 376, height: 667 }, null],
     ['a wide window whose text follows its height', { width: 1280, height: 853 }, null],
@@ -106,5 +111,60 @@ describe('choosing the painted login screen', () => {
     script.dispatchEvent(new Event('error'));
     expect(document.getElementById('prerendered-screen')).toBeNull();
     expect(document.getElementById('prerendered-screen-style')).toBeNull();
+  });
+});
+
+describe('the painted form before the app runs', () => {
+  const form = [
+    '<input data-carry="mobile"><input data-carry="value" type="password">',
+    '<div role="checkbox" data-carry="license" aria-checked="false" class="off">o</div>',
+    '<div role="button" data-carry="login" aria-disabled="true" class="dim">登录</div>',
+    '<div role="link" aria-label="用户协议" data-carry="link:用户协议">用户协议</div>',
+    '<template data-part="license-on"><div class="on" aria-checked="true">x</div></template>',
+    '<template data-part="login-on"><div class="lit" tabindex="0">登录!</div></template>',
+  ].join('');
+  const el = (name: string) =>
+    document.querySelector(`#prerendered-screen [data-carry="${name}"]`) as HTMLElement;
+  const type = (name: string, text: string) => {
+    const input = el(name) as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const key = (name: string, k: string) =>
+    el(name).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+  const look = (name: string) => [
+    el(name).className,
+    el(name).getAttribute('aria-checked') ?? el(name).getAttribute('aria-disabled'),
+    el(name).textContent,
+  ];
+  const taps = () => document.getElementById('prerendered-screen')?.getAttribute('data-taps') ?? '';
+
+  it("holds the app back, keeps digits in the number, and answers presses with the app's looks", () => {
+    pick({ width: 375, height: 667 }, form);
+    const root = document.getElementById('root');
+    expect([root?.getAttribute('inert'), root?.getAttribute('aria-hidden')]).toEqual(['', 'true']);
+    type('mobile', '13a8 0');
+    expect((el('mobile') as HTMLInputElement).value).toBe('1380');
+    el('login').click();
+    expect(taps()).toBe('');
+    el('license').click();
+    expect(look('license')).toEqual(['on', 'true', 'x']);
+    expect(look('login')).toEqual(['dim', 'true', '登录']);
+    type('value', 'pw');
+    expect(look('login')).toEqual(['lit', null, '登录!']);
+    expect(el('login').getAttribute('tabindex')).toBe('0');
+    el('login').click();
+    key('value', 'Enter');
+    key('link:用户协议', 'Enter');
+    key('license', ' ');
+    expect(look('license')).toEqual(['off', 'false', 'o']);
+    expect(look('login')).toEqual(['dim', 'true', '登录']);
+    key('login', 'Enter');
+    expect(taps()).toBe('license,login,submit,link:用户协议,license,');
+  });
+
+  it('lets the app go when it drops the painting', () => {
+    pick({ width: 400, height: 667 }, form);
+    expect(document.getElementById('root')?.hasAttribute('inert')).toBe(false);
   });
 });

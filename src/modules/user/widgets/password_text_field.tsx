@@ -45,6 +45,7 @@ export function PasswordTextField({ text, onChanged, onSubmitEditing }: Password
         accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
         onPress={() => setKeyboardType(hidden ? TextInputType.text : TextInputType.visiblePassword)}
         style={[styles.eye, { paddingHorizontal: w(8) }]}
+        testID="password_reveal"
       >
         <EyeIcon crossed={hidden} size={w(22)} color={color} />
       </Pressable>
