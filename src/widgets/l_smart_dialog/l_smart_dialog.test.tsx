@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
 import { LoadState } from '@/widgets/render_view/load_state';
@@ -35,6 +35,18 @@ const showState = (state: LoadState, message?: string) =>
   });
 
 describe('state dialog', () => {
+  it.each([
+    [667, LoadState.successful, 'center'],
+    [479, LoadState.successful, 'topCenter'],
+    [479, LoadState.failed, 'topCenter'],
+    [479, LoadState.loading, 'center'],
+    [480, LoadState.failed, 'center'],
+  ])('in a window %i high, %s sits at the %s', (height, state, alignment) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height, scale: 1, fontScale: 1 });
+    showState(state);
+    expect(stateDialogs().map((e) => e.alignment)).toEqual([alignment]);
+  });
+
   it('keeps one state dialog for repeated calls', () => {
     showState(LoadState.loading);
     showState(LoadState.loading);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import type { AppThemeData } from '@/themes/default_theme_data';
 import { LoadState } from '@/widgets/render_view/load_state';
@@ -17,6 +18,9 @@ const successCloseDelay = 800;
 const failureCloseDelay = 1200;
 
 /** All modal feedback: confirmation dialogs, the state dialog, the general dialog and toasts. */
+/** Windows lower than this show outcome boxes at their top edge. */
+const shortWindowHeight = 480;
+
 export class LSmartDialog {
   static readonly stateDialogTag = stateDialogTag;
   static readonly upgradeDialogTag = upgradeDialogTag;
@@ -117,6 +121,8 @@ export class LSmartDialog {
       label: text === '' ? undefined : text,
       maskColor: 'transparent',
       animation: 'fade',
+      // In a short window an outcome would sit over what the screen shows; it goes to the top edge.
+      alignment: !loading && Dimensions.get('window').height < shortWindowHeight ? 'topCenter' : 'center',
       barrierDismissible: false,
       backDismissible: !loading,
       passThrough: !loading,
