@@ -1,8 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { AppRouter } from '@/router/app_router';
 import type { WebviewRouteArgs } from '@/router/routes';
+import { captureBackKey } from '@/test_support/back_press';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import type { LWebViewController } from '@/widgets/l_webview/l_webview_controller';
 import type { LWebViewProps } from '@/widgets/l_webview/l_webview_props';
@@ -35,7 +35,7 @@ function fakeController(depth: { value: number }): LWebViewController {
 }
 
 const pop = jest.fn();
-let pressBack: () => boolean | null | undefined;
+let pressBack: () => boolean;
 
 function open(next: WebviewRouteArgs) {
   mockArgs = next;
@@ -52,10 +52,7 @@ beforeEach(() => {
   pop.mockReset();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { pop } as unknown as AppRouter);
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    pressBack = handler;
-    return { remove: jest.fn() };
-  });
+  pressBack = captureBackKey().press;
 });
 
 afterEach(() => jest.restoreAllMocks());
