@@ -89,5 +89,8 @@ test('an error nobody caught reaches the reporter once', async () => {
   });
   await page.waitForTimeout(300);
   // Either may come first: the rejection is announced after its task, the timer is a task of its own.
-  assert.deepEqual((await reported()).sort(), ['Error: rejected, nobody waiting', 'Error: thrown in a timer']);
+  assert.deepEqual((await reported()).sort(), [
+    'Error: rejected, nobody waiting',
+    'Error: thrown in a timer',
+  ]);
 });
