@@ -176,6 +176,8 @@ describe('the login screen painted into the page', () => {
         }
         await holdBundles(page);
         await page.goto(`${origin}${path ?? '/'}`, { waitUntil: 'commit' });
+        // The page's own picker has run once the document is parsed (the held bundles run after that).
+        await page.waitForFunction(() => document.readyState !== 'loading');
         assert.deepEqual(
           await page.evaluate(() => ({
             parts: document.querySelectorAll('#prerendered-screen, #prerendered-screen-style, template')

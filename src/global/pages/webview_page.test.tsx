@@ -91,7 +91,8 @@ describe('WebviewPage progress', () => {
   ])('at %i the strip shows a bar: %s', (value, shown) => {
     const { controller } = open({ url: 'https://example.test/' });
     act(() => mockView.onProgressChanged?.(controller, value));
-    expect(screen.queryByTestId('webview_progress') !== null).toBe(shown);
+    // Named, so a screen reader says what the bar measures.
+    expect(screen.queryByLabelText('加载进度') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('webview_progress').props.accessibilityValue.now).toBe(value);
   });
 

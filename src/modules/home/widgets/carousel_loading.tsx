@@ -20,7 +20,7 @@ export function CarouselLoading({
         return false;
       }}
     >
-      <ActivityIndicator color={theme.colorScheme.onPrimary} />
+      <ActivityIndicator color={theme.colorScheme.onPrimary} accessibilityLabel="加载中" />
     </View>
   );
 }
