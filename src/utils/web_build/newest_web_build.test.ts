@@ -1,3 +1,4 @@
+import { captureLogs } from '@/test_support/quiet_logger';
 import { type BrowserSide, createNewestWebBuild, takenBuildsKey } from './newest_web_build.web';
 
 function browser(stored?: string, { failing = false } = {}) {
@@ -50,8 +51,14 @@ describe('the newest web build', () => {
 
   it('reloads even when storage, the worker and the network all fail', async () => {
     const b = browser(undefined, { failing: true });
-    await createNewestWebBuild(b.side).take(2);
+    const logs = captureLogs();
+    try {
+      await createNewestWebBuild(b.side).take(2);
+    } finally {
+      logs.restore();
+    }
     expect(b.steps).toEqual(['worker', 'page', 'reload']);
+    expect(logs.lines).toEqual(['Service worker update: Error: offline', 'Page refetch: Error: offline']);
   });
 
   it('works without any storage', async () => {
