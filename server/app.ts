@@ -20,6 +20,7 @@ import { appRoutes } from './routes/app_routes';
 import { bankCardRoutes } from './routes/bank_card_routes';
 import { boxRoutes } from './routes/box_routes';
 import { fundsRoutes } from './routes/funds_routes';
+import { memberControlRoutes } from './routes/member_control_routes';
 import { pageRoutes } from './routes/page_routes';
 import { speedRoutes } from './routes/speed_routes';
 import { openDatabase } from './schema';
@@ -329,6 +330,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   fundsRoutes(app, ctx);
   addressRoutes(app, ctx);
   bankCardRoutes(app, ctx);
+  memberControlRoutes(app, ctx);
   pageRoutes(app, ctx, { warmPictures: options.warmPictures });
   return app;
 }

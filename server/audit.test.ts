@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { AuditStore } from './store/audit_store';
 import { addressBody, startTestServer, type TestServer } from './test_support';
 
 const MOBILE = '13900000077';
@@ -79,7 +80,8 @@ describe('audit trail', () => {
       failed,
       failed,
       failed,
-      ['login', ip, { outcome: 'refused', throttled: true }],
+      // The refusal's minute is written once it is over, with its count, before the next sign-in.
+      ['login', ip, { outcome: 'refused', throttled: true, by: 'pair', count: 1 }],
       ['login', ip, { outcome: 'ok', throttled: false }],
       ['token.issued', ip, { token: 2 }],
       [
@@ -145,5 +147,63 @@ describe('audit trail', () => {
     assert.equal(lines.length, 50);
     assert.match(lines[0], /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d {2}filler\.10 {2}- {2}\{\}$/);
     assert.match(lines[49], / {2}filler\.59 {2}- {2}\{\}$/);
+  });
+});
+
+describe('audit trail under a flood of refused guesses', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('writes one entry per refusing key and minute with its count, accounting for every guess', async () => {
+    const rowsBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get() as { n: number }).n;
+    const guess = (mobile: string) =>
+      s.call('POST', '/member/login/login', { body: { mobile, password: 'guess' } });
+    // 3,000 guesses over five minutes from one address: half on one mobile, half on fresh ones.
+    for (let batch = 0; batch < 300; batch++) {
+      const sent = Array.from({ length: 10 }, (_, j) => {
+        const i = batch * 10 + j;
+        return guess(i % 2 === 0 ? '13900000055' : `1370${String(i).padStart(7, '0')}`);
+      });
+      await Promise.all(sent);
+      s.advance(1);
+      if (batch === 1) {
+        const [latest] = new AuditStore(s.db).last('13900000055', 50);
+        assert.deepEqual(
+          [latest.id, JSON.parse(latest.detail)],
+          [0, { outcome: 'refused', throttled: true, by: 'pair', count: 5 }],
+          'the open minute shows in the report before it is written',
+        );
+      }
+    }
+    s.advance(60);
+    await guess('13900000055');
+    const rows = s.db
+      .prepare('SELECT at, mobile, client, detail FROM audit_log WHERE id > ? ORDER BY id')
+      .all(rowsBefore) as { at: number; mobile: string; client: string; detail: string }[];
+    assert.ok(rows.length <= 300, `${rows.length} rows`);
+    const refused = rows
+      .map((r) => ({ ...r, detail: JSON.parse(r.detail) }))
+      .filter((r) => r.detail.outcome === 'refused');
+    const failed = rows.filter((r) => JSON.parse(r.detail).outcome === 'failed');
+    const counted = refused.reduce((sum, r) => sum + r.detail.count, 0);
+    assert.equal(
+      counted + failed.length,
+      3_000,
+      'every guess is a failure row or in a count (the last one waits)',
+    );
+    const perKey = new Set(refused.map((r) => `${r.detail.by} ${r.mobile} ${Math.floor(r.at / 60)}`));
+    assert.equal(perKey.size, refused.length, 'one row per key and minute');
+    assert.deepEqual(new Set(refused.map((r) => r.detail.by)), new Set(['pair', 'address']));
+    assert.ok(
+      refused
+        .filter((r) => r.detail.by === 'address')
+        .every((r) => r.mobile === '' && r.client === '127.0.0.1'),
+      'a locked address is counted by the address, whatever mobile it tried',
+    );
+    const open = s.db.prepare('SELECT COUNT(*) FROM login_refusals').pluck().get();
+    assert.equal(open, 1, 'only the open minute is still counted outside the trail');
   });
 });

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { type Member, revokeToken } from './auth';
 import { DEMO_MOBILE } from './seed';
+import { createStores } from './store/stores';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './test_support';
 
 // Every endpoint that carries member data, with a body that would otherwise be valid.
@@ -35,6 +37,14 @@ const MEMBER_ENDPOINTS: ['GET' | 'POST', string, unknown?][] = [
   ['POST', '/member/login/logout'],
 ];
 
+/** The demo member's token revocations in the audit trail: client and detail. */
+function revocations(s: TestServer): [string | null, unknown][] {
+  const rows = s.db
+    .prepare("SELECT client, detail FROM audit_log WHERE mobile = ? AND action = 'token.revoked' ORDER BY id")
+    .all(DEMO_MOBILE) as { client: string | null; detail: string }[];
+  return rows.map((r) => [r.client, JSON.parse(r.detail)]);
+}
+
 describe('authentication', () => {
   let s: TestServer;
   before(async () => {
@@ -53,6 +63,20 @@ describe('authentication', () => {
       assert.equal(typeof user[key], 'string', key);
     }
     assert.notEqual(await s.login(), token, 'each login issues a new token');
+  });
+
+  it('asks for a missing mobile or password in its own words', async () => {
+    const cases: [unknown, string][] = [
+      [{ password: 'x' }, '请输入手机号码'],
+      [{ mobile: '', password: 'x' }, '请输入手机号码'],
+      [{ mobile: null, password: 'x' }, '请输入手机号码'],
+      [{ mobile: DEMO_MOBILE }, '请输入密码'],
+      [{ mobile: DEMO_MOBILE, password: '' }, '请输入密码'],
+      [{ mobile: DEMO_MOBILE, password: null }, '请输入密码'],
+    ];
+    for (const [body, message] of cases) {
+      assert.equal(await s.refused('POST', '/member/login/login', { body }), message, JSON.stringify(body));
+    }
   });
 
   it('gives one message for a wrong password and an unknown mobile', async () => {
@@ -206,6 +230,13 @@ describe('session limits', () => {
     assert.deepEqual(await Promise.all(tokens.map(live)), Array(10).fill(true));
     tokens.push(await s.login());
     assert.deepEqual(await Promise.all(tokens.map(live)), [false, ...Array(10).fill(true)]);
+    const [oldest] = s.db
+      .prepare(
+        'SELECT id FROM tokens WHERE member_id = (SELECT id FROM members WHERE mobile = ?) ORDER BY id',
+      )
+      .pluck()
+      .all(DEMO_MOBILE);
+    assert.deepEqual(revocations(s), [['127.0.0.1', { token: oldest, reason: 'limit' }]]);
     assert.equal(await live(other.token), true, "another member's tokens are untouched");
     tokens.push(await s.login());
     assert.deepEqual(await Promise.all(tokens.map(live)), [false, false, ...Array(10).fill(true)]);
@@ -224,6 +255,7 @@ describe('a changed demo password', () => {
     };
     try {
       const before = await (await restart()).login();
+      await s!.login();
       const other = await s!.addMember('13900000001');
       await restart();
       assert.equal(
@@ -232,14 +264,44 @@ describe('a changed demo password', () => {
         'same password',
       );
 
+      const demoTokens = s!.db
+        .prepare(
+          'SELECT id FROM tokens WHERE member_id = (SELECT id FROM members WHERE mobile = ?) ORDER BY id',
+        )
+        .pluck()
+        .all(DEMO_MOBILE);
+      assert.equal(demoTokens.length, 2);
       await restart('another-pw');
       assert.equal(await s!.refused('GET', '/member/api/userinfo', { token: before }), '请先登录');
+      assert.deepEqual(revocations(s!), [
+        [null, { token: demoTokens[0], reason: 'password' }],
+        [null, { token: demoTokens[1], reason: 'password' }],
+      ]);
       await s!.ok('GET', '/member/api/userinfo', { token: other.token });
       const after = await s!.login(DEMO_MOBILE, 'another-pw');
       await s!.ok('GET', '/member/api/userinfo', { token: after });
     } finally {
       await s?.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('revoking a token', () => {
+  it('writes nothing for a token that is not live, and one entry for one that is', async () => {
+    const s = await startTestServer();
+    try {
+      const token = await s.login();
+      const store = createStores(s.db);
+      const member = s.db.prepare('SELECT * FROM members WHERE mobile = ?').get(DEMO_MOBILE) as Member;
+      const [id] = s.db.prepare('SELECT id FROM tokens ORDER BY id DESC').pluck().all();
+      revokeToken(store, 'never-issued', member, 1_800_000_000, '127.0.0.9');
+      assert.deepEqual(revocations(s), []);
+      revokeToken(store, token, member, 1_800_000_000, '127.0.0.9');
+      revokeToken(store, token, member, 1_800_000_001, '127.0.0.9');
+      assert.deepEqual(revocations(s), [['127.0.0.9', { token: id, reason: 'logout' }]]);
+    } finally {
+      await s.close();
     }
   });
 });

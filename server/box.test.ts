@@ -355,6 +355,26 @@ describe('won boxes', () => {
     assert.equal(JSON.parse(shipTo.ship_to).username, '收货人');
   });
 
+  it('answers a malformed style or box id as an unknown one, not as bad input', async () => {
+    const malformed: unknown[] = ['1', 1.5, -1, 0, null, true, [1], { id: 1 }, 1e300];
+    for (const value of malformed) {
+      const shown = JSON.stringify(value);
+      assert.equal(
+        await s.refused('POST', '/shop/box/open', { token, body: { tid: value } }),
+        '该盲盒不存在',
+        shown,
+      );
+      assert.equal(
+        await s.refused('POST', '/shop/box/sale', { token, body: { id: value } }),
+        '盲盒不存在',
+        shown,
+      );
+      const send = { id: value, type: 1 };
+      assert.equal(await s.refused('POST', '/shop/box/send', { token, body: send }), '盲盒不存在', shown);
+    }
+    assert.equal(await s.refused('POST', '/shop/box/open', { token, body: {} }), '该盲盒不存在', 'no tid');
+  });
+
   it("treats another member's boxes as unknown", async () => {
     const other = await s.addMember('13700000004');
     const [theirs] = addBoxes(other.id, 1);

@@ -8,6 +8,13 @@ import { DEMO_MOBILE } from './seed';
 import { DEMO_PASSWORD, type Envelope, startTestServer, type TestServer } from './test_support';
 
 const LOCKED = '登录失败次数过多，请稍后再试';
+
+/** The test server's clock: local noon today. */
+function noonToday(): number {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  return noon.getTime();
+}
 const WRONG = '手机号或密码错误';
 
 /** A login from the given loopback address (each one is another client to the server). */
@@ -98,8 +105,9 @@ describe('login throttle against strangers', () => {
     s.db.transaction(() => {
       for (let i = 0; i < 10_000; i++) put.run(`m:other${i}`, '', now + 86400);
     })();
-    // A new key finds no room: refused as if locked, and nothing live is dropped for it.
-    assert.equal((await stranger('127.0.0.3', '13900000001')).msg, LOCKED);
+    // A new key finds no room: the attempt is slowed instead, and nothing live is dropped for it.
+    assert.equal((await stranger('127.0.0.3', '13900000001')).msg, WRONG);
+    assert.equal((await stranger('127.0.0.4', '13900000001')).msg, LOCKED);
     assert.equal((await member('127.0.0.2')).msg, LOCKED);
 
     await s.close();
@@ -107,6 +115,42 @@ describe('login throttle against strangers', () => {
     assert.equal((await member('127.0.0.2')).msg, LOCKED, 'a restart does not lift it');
     s.advance(61);
     assert.equal((await member('127.0.0.2')).code, 1);
+  });
+
+  it('lets the member in from a known address and a stranger in slowly after a flood fills the table', async () => {
+    assert.equal((await member('127.0.0.1')).code, 1);
+    // Live counters up to 60 short of the cap, then a flood from 300 addresses with fresh mobiles.
+    const now = Math.floor(noonToday() / 1000);
+    const put = s.db.prepare(
+      'INSERT INTO login_throttle (key, times, locked_until, strikes, last_at) VALUES (?, ?, 0, 0, ?)',
+    );
+    s.db.transaction(() => {
+      for (let i = 0; i < 9_940; i++) put.run(`m:other${i}`, String(now), now);
+    })();
+    const flood = Array.from({ length: 300 }, (_, i) => i);
+    const answers: string[] = [];
+    for (let batch = 0; batch < flood.length; batch += 20) {
+      const sent = flood.slice(batch, batch + 20).map((i) => {
+        const address = `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+        return stranger(address, `1370000${String(i % 40).padStart(4, '0')}`);
+      });
+      for (const body of await Promise.all(sent)) answers.push(String(body.msg));
+    }
+    assert.ok(answers.includes(LOCKED), 'the flood met a full table');
+    const counters = s.db.prepare('SELECT COUNT(*) AS n FROM login_throttle').get() as { n: number };
+    assert.ok(counters.n >= 10_000, `full: ${counters.n}`);
+
+    for (let i = 0; i < 3; i++) {
+      const body = await member('127.0.0.1');
+      assert.equal(body.code, 1, `known address, sign-in ${i + 1}: ${JSON.stringify(body)}`);
+    }
+    // A stranger's mobile gets one attempt per 5 s while the table is full.
+    s.advance(5);
+    assert.equal((await stranger('127.0.3.1', '13900000042')).msg, WRONG);
+    assert.equal((await stranger('127.0.3.2', '13900000042')).msg, LOCKED);
+    s.advance(5);
+    const newPhone = await member('127.0.3.3');
+    assert.equal(newPhone.code, 1, `the member from a new address: ${JSON.stringify(newPhone)}`);
   });
 
   it('makes room by forgetting counters that are idle and remember no recent lock', async () => {

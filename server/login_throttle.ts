@@ -10,6 +10,12 @@ const LONGEST_LOCK_SECONDS = 3600;
 const STRIKE_MEMORY_SECONDS = 3600;
 /** Counters kept at most; live ones are never dropped to make room. */
 export const MAX_THROTTLE_ENTRIES = 10_000;
+/**
+ * Under a full table a stranger's attempt that needs new counters goes through one of these slots,
+ * chosen by the mobile; a slot lets one attempt through every FULL_TABLE_SPACING_SECONDS.
+ */
+export const FULL_TABLE_SLOTS = 1024;
+export const FULL_TABLE_SPACING_SECONDS = 5;
 /** Successful sign-in addresses remembered per member. */
 export const KNOWN_ADDRESSES = 5;
 
@@ -18,11 +24,65 @@ export interface LoginLimits {
   perAddress: number;
 }
 
+export interface ThrottleSettings {
+  maxEntries: number;
+  fullTableSlots: number;
+}
+
 /** A login attempt under way: counted as a failure until it succeeds. */
 export interface LoginAttempt {
   keys: { mobile: string; address: string; pair: string };
+  /** Keys of the counters this attempt was counted in (under a full table, only those that existed). */
+  counted: string[];
   /** Counters this attempt locked, as they were before it (a success undoes those locks). */
   lockedBy: ThrottleRow[];
+}
+
+/** What refused an attempt: a lock of the pair, the address or the mobile, or a full table's slot. */
+export type RefusedBy = 'pair' | 'address' | 'mobile' | 'full';
+
+/** The throttle's refusal; `by` says which rule refused, for the audit trail. */
+export class ThrottleRefusal extends Refusal {
+  constructor(readonly by: RefusedBy) {
+    super(LOGIN_LOCKED);
+  }
+}
+
+/**
+ * The client as the throttle counts it: an IPv4 address (IPv4-mapped IPv6 included) as it is, an
+ * IPv6 address by its /64, since one subscriber holds a whole /64 and may pick any address in it.
+ */
+export function clientNetwork(ip: string): string {
+  const address = ip.replace(/%.*$/, '').toLowerCase();
+  if (!address.includes(':')) return address;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  const n = groups.map((g) => Number.parseInt(g, 16));
+  if (n.slice(0, 5).every((g) => g === 0) && n[5] === 0xffff) {
+    return [n[6] >> 8, n[6] & 255, n[7] >> 8, n[7] & 255].join('.');
+  }
+  return `${n
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
+}
+
+/** The eight groups of an IPv6 address (an embedded IPv4 tail as two), or null when malformed. */
+function ipv6Groups(address: string): string[] | null {
+  let text = address;
+  const tail = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (tail) {
+    const [a, b, c, d] = tail.slice(1).map(Number);
+    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const head = halves[0] === '' ? [] : halves[0].split(':');
+  const rest = halves.length === 2 && halves[1] !== '' ? halves[1].split(':') : [];
+  const fill = halves.length === 2 ? 8 - head.length - rest.length : 0;
+  if (fill < 0 || (halves.length === 1 && head.length !== 8)) return null;
+  const groups = [...head, ...Array<string>(fill).fill('0'), ...rest];
+  return groups.length === 8 && groups.every((g) => /^[0-9a-f]{1,4}$/.test(g)) ? groups : null;
 }
 
 /**
@@ -42,16 +102,24 @@ function lockSeconds(strikes: number): number {
  * first two lock outright. The mobile's lock never touches the addresses its member signed in
  * from lately, refuses other addresses only during its first step, and after that slows them
  * (see slowDelaySeconds). The mobile is taken as sent, so an unknown number locks like a member's.
+ * When the table is full, a known address still gets its counters and a stranger is slowed
+ * (see passFullTable), so a flood that fills the table shuts nobody out.
  */
 export class LoginThrottle {
+  private readonly settings: ThrottleSettings;
+
   constructor(
     private readonly store: ThrottleStore,
     private readonly limits: LoginLimits = { perMobile: 5, perAddress: 20 },
-  ) {}
+    settings: Partial<ThrottleSettings> = {},
+  ) {
+    this.settings = { maxEntries: MAX_THROTTLE_ENTRIES, fullTableSlots: FULL_TABLE_SLOTS, ...settings };
+  }
 
   /**
    * Refuses while a lock applies; otherwise counts the attempt (parallel ones included).
-   * `knownAddress` says the mobile's member signed in from this address lately.
+   * `address` is the client as `clientNetwork` gives it; `knownAddress` says the mobile's member
+   * signed in from it lately.
    */
   begin(mobile: string, address: string, knownAddress: boolean, now: number): LoginAttempt {
     return this.store.db.transaction(() => {
@@ -62,22 +130,41 @@ export class LoginThrottle {
         pair: this.store.get(keys.pair),
       };
       const lockedNow = (row: ThrottleRow | undefined) => (row?.locked_until ?? 0) > now;
-      if (lockedNow(rows.address) || lockedNow(rows.pair)) throw new Refusal(LOGIN_LOCKED);
+      if (lockedNow(rows.address)) throw new ThrottleRefusal('address');
+      if (lockedNow(rows.pair)) throw new ThrottleRefusal('pair');
       const mobileRow = rows.mobile;
       if (!knownAddress && mobileRow && lockedNow(mobileRow)) {
-        if (mobileRow.strikes <= 1) throw new Refusal(LOGIN_LOCKED);
+        if (mobileRow.strikes <= 1) throw new ThrottleRefusal('mobile');
         const since = rows.pair ? now - rows.pair.last_at : Number.POSITIVE_INFINITY;
-        if (since < slowDelaySeconds(mobileRow.strikes)) throw new Refusal(LOGIN_LOCKED);
+        if (since < slowDelaySeconds(mobileRow.strikes)) throw new ThrottleRefusal('mobile');
       }
       const missing = Object.values(rows).filter((r) => r === undefined).length;
-      if (missing > 0 && !this.makeRoom(missing, now)) throw new Refusal(LOGIN_LOCKED);
-      const lockedBy = [
-        this.count(keys.pair, rows.pair, this.limits.perMobile, now),
-        this.count(keys.address, rows.address, this.limits.perAddress, now),
-        this.count(keys.mobile, rows.mobile, this.limits.perMobile, now),
-      ].filter((row): row is ThrottleRow => row !== undefined);
-      return { keys, lockedBy };
+      // A known address may go past the cap: such counters are few (a handful per member), and
+      // its member must never be shut out by a table a stranger filled.
+      const room = missing === 0 || this.makeRoom(missing, now) || knownAddress;
+      if (!room) this.passFullTable(mobile, now);
+      const counters: [string, ThrottleRow | undefined, number][] = [
+        [keys.pair, rows.pair, this.limits.perMobile],
+        [keys.address, rows.address, this.limits.perAddress],
+        [keys.mobile, rows.mobile, this.limits.perMobile],
+      ];
+      const counted = counters.filter(([, row]) => room || row !== undefined);
+      const lockedBy = counted
+        .map(([key, row, limit]) => this.count(key, row, limit, now))
+        .filter((row): row is ThrottleRow => row !== undefined);
+      return { keys, counted: counted.map(([key]) => key), lockedBy };
     })();
+  }
+
+  /**
+   * A stranger's attempt under a full table: its new counters cannot be kept, so it is slowed
+   * instead, through the mobile's slot (a fixed number of them, kept past the cap).
+   */
+  private passFullTable(mobile: string, now: number): void {
+    const key = `f:${slotOf(mobile, this.settings.fullTableSlots)}`;
+    const slot = this.store.get(key);
+    if (slot && now - slot.last_at < FULL_TABLE_SPACING_SECONDS) throw new ThrottleRefusal('full');
+    this.store.put({ key, times: '', locked_until: 0, strikes: 0, last_at: now });
   }
 
   /**
@@ -89,6 +176,7 @@ export class LoginThrottle {
     this.store.db.transaction(() => {
       this.store.delete(attempt.keys.pair);
       for (const key of [attempt.keys.address, attempt.keys.mobile]) {
+        if (!attempt.counted.includes(key)) continue;
         const row = this.store.get(key);
         if (!row) continue;
         const before = attempt.lockedBy.find((r) => r.key === key);
@@ -128,8 +216,19 @@ export class LoginThrottle {
 
   /** Room for `needed` new counters: forgets idle ones, never a lock or anything it still remembers. */
   private makeRoom(needed: number, now: number): boolean {
-    if (this.store.count() + needed <= MAX_THROTTLE_ENTRIES) return true;
+    const max = this.settings.maxEntries;
+    if (this.store.count() + needed <= max) return true;
     this.store.forgetIdle(now - WINDOW_SECONDS, now - STRIKE_MEMORY_SECONDS);
-    return this.store.count() + needed <= MAX_THROTTLE_ENTRIES;
+    return this.store.count() + needed <= max;
   }
+}
+
+/** A mobile's slot under a full table (FNV-1a of its text). */
+function slotOf(mobile: string, slots: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < mobile.length; i++) {
+    hash ^= mobile.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash % slots;
 }

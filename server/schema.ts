@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS openings (
   day TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   box_id INTEGER,
-  reward INTEGER NOT NULL DEFAULT 0
+  reward INTEGER NOT NULL DEFAULT 0,
+  auto INTEGER NOT NULL DEFAULT 0,
+  win INTEGER
 );
 CREATE INDEX IF NOT EXISTS openings_by_day ON openings(uid, day);
 CREATE INDEX IF NOT EXISTS openings_by_time ON openings(uid, created_at);
@@ -156,6 +158,7 @@ CREATE TABLE IF NOT EXISTS money_log (
   status INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS money_log_by_member ON money_log(uid, id);
+CREATE INDEX IF NOT EXISTS money_log_by_time ON money_log(uid, create_time);
 CREATE TABLE IF NOT EXISTS reward_log (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES members(id),
@@ -242,17 +245,43 @@ CREATE TABLE IF NOT EXISTS audit_log (
   detail TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX IF NOT EXISTS audit_by_mobile ON audit_log(mobile, id);
+-- Limits a member set on their own spending, top-ups and openings; no row means none. A raise or
+-- removal waits as pending until pending_at, when it replaces the value in force.
+CREATE TABLE IF NOT EXISTS member_limits (
+  uid INTEGER NOT NULL REFERENCES members(id),
+  kind TEXT NOT NULL,
+  value INTEGER,
+  pending_value INTEGER,
+  pending_at INTEGER,
+  PRIMARY KEY (uid, kind)
+) WITHOUT ROWID;
 CREATE TRIGGER IF NOT EXISTS audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
   SELECT RAISE(ABORT, 'audit_log is append-only');
 END;
 CREATE TRIGGER IF NOT EXISTS audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
   SELECT RAISE(ABORT, 'audit_log is append-only');
 END;
+-- Refused logins of a minute not yet over, one row per refusing key: each becomes one audit_log
+-- row with its count once its minute has passed (login_refusals is working state, not the trail).
+CREATE TABLE IF NOT EXISTS login_refusals (
+  key TEXT NOT NULL,
+  minute INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  mobile TEXT NOT NULL,
+  member_id INTEGER,
+  client TEXT,
+  rule TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (key, minute)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS login_refusals_by_minute ON login_refusals(minute);
+CREATE INDEX IF NOT EXISTS login_refusals_by_mobile ON login_refusals(mobile);
 `;
 
 // Databases made before the box totals, the opening counts and the package stretches existed get
-// them filled once; tokens made before "last used" was kept count as used when it arrived.
-const SCHEMA_VERSION = 3;
+// them filled once; tokens made before "last used" was kept count as used when it arrived; openings
+// made before automatic ones and their rate were kept get the two columns.
+const SCHEMA_VERSION = 4;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -272,6 +301,12 @@ function migrate(db: Db): void {
         WHERE expires_at IS NOT NULL AND max IS NOT NULL AND winner IS NOT NULL
           AND uid NOT IN (SELECT uid FROM speed_periods);`);
     }
+    const openingColumns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('openings');
+    // Openings made before these were kept count as manual, at the rate their style publishes.
+    if (!openingColumns.includes('auto')) {
+      db.exec('ALTER TABLE openings ADD COLUMN auto INTEGER NOT NULL DEFAULT 0');
+    }
+    if (!openingColumns.includes('win')) db.exec('ALTER TABLE openings ADD COLUMN win INTEGER');
     const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
     if (!columns.includes('last_used_at')) {
       db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');

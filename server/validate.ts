@@ -44,21 +44,23 @@ interface TextRules {
   invalid?: string;
   pattern?: RegExp;
   /**
-   * Text people read (names, addresses, banks): made only of blank or invisible characters it
-   * counts as empty, and direction overrides are refused.
+   * Text people read (names, addresses, banks), given as the field's name: made only of blank or
+   * invisible characters it counts as empty, and direction controls are refused naming the field.
    */
-  shown?: boolean;
+  shown?: string;
 }
 
-// Characters that draw nothing: whitespace (no-break and ideographic spaces included), zero-width
-// spaces and joiners, the word joiner and the byte-order mark.
-const INVISIBLE = /[\s\u00a0\u3000\u200b-\u200d\u2060\ufeff]/gu;
-// Embeddings, overrides and isolates make stored text display in another order than it was typed.
-const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u;
+// Characters that draw nothing on their own: white space (no-break and ideographic spaces
+// included), format characters (zero-width spaces and joiners, soft hyphen, invisible operators,
+// tags, direction marks), non-spacing marks without a base (variation selectors, the grapheme
+// joiner), the Hangul fillers and the blank Braille pattern, which fonts draw as empty cells.
+const BLANK = /^[\p{White_Space}\p{Cf}\p{Mn}\u115f\u1160\u3164\uffa0\u2800]*$/u;
+// Marks, embeddings, overrides and isolates make stored text display in another order than typed.
+const BIDI_CONTROL = /\p{Bidi_Control}/u;
 
 /** Whether the text shows nothing at all. */
 export function isBlank(value: string): boolean {
-  return value.replace(INVISIBLE, '') === '';
+  return BLANK.test(value);
 }
 
 /** A non-empty JSON string of bounded length; whitespace alone counts as empty unless allowed. */
@@ -67,7 +69,7 @@ export function reqText(fields: Fields, key: string, rules: TextRules & { allowB
   if (value === undefined || value === null || value === '') throw new Refusal(rules.empty ?? BAD_PARAMS);
   if (typeof value !== 'string') throw new Refusal(BAD_PARAMS);
   checkText(value, rules);
-  if (!rules.allowBlank && (rules.shown ? isBlank(value) : value.trim() === '')) {
+  if (!rules.allowBlank && (rules.shown !== undefined ? isBlank(value) : value.trim() === '')) {
     throw new Refusal(rules.empty ?? BAD_PARAMS);
   }
   return value;
@@ -92,7 +94,7 @@ function checkText(value: string, rules: TextRules): void {
     throw new Refusal(rules.invalid ?? BAD_PARAMS);
   }
   if (rules.pattern && !rules.pattern.test(value)) throw new Refusal(rules.invalid ?? BAD_PARAMS);
-  if (rules.shown && BIDI_CONTROL.test(value)) throw new Refusal(BAD_PARAMS);
+  if (rules.shown && BIDI_CONTROL.test(value)) throw new Refusal(`${rules.shown}含有不支持的字符`);
 }
 
 interface AmountRules {

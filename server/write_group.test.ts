@@ -81,3 +81,87 @@ describe('grouped writes', () => {
     db.close();
   });
 });
+
+describe('grouped writes that fail', () => {
+  test('a group whose BEGIN fails rejects every caller, stores nothing, and the next group commits', async () => {
+    const db = table('busy');
+    db.pragma('busy_timeout = 0');
+    const group = createWriteGroup(db);
+    const other = openDatabase(path.join(dir, 'busy.sqlite'));
+    other.exec('BEGIN IMMEDIATE');
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const outcomes = await Promise.allSettled([1, 2].map((v) => group.run(() => insert.run(v).changes)));
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'rejected' ? o.reason.code : o.status)),
+      ['SQLITE_BUSY', 'SQLITE_BUSY'],
+    );
+    other.exec('ROLLBACK');
+    assert.deepEqual(await group.run(() => insert.run(3).changes), 1);
+    assert.deepEqual(other.prepare('SELECT v FROM t').all(), [{ v: 3 }]);
+    other.close();
+    db.close();
+  });
+
+  test('a group whose COMMIT fails rejects every caller, stores nothing, and the next group commits', async () => {
+    const db = table('commit');
+    // A deferred foreign key is checked only when the whole transaction commits.
+    db.exec(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (pid INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)`);
+    const group = createWriteGroup(db);
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const outcomes = await Promise.allSettled([
+      group.run(() => insert.run(1).changes),
+      group.run(() => db.prepare('INSERT INTO child (pid) VALUES (99)').run().changes),
+      group.run(() => insert.run(2).changes),
+    ]);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'rejected' ? o.reason.message : o.status)),
+      Array(3).fill('FOREIGN KEY constraint failed'),
+    );
+    assert.equal(db.inTransaction, false);
+    assert.deepEqual(
+      db.prepare('SELECT (SELECT COUNT(*) FROM t) AS t, (SELECT COUNT(*) FROM child) AS c').get(),
+      {
+        t: 0,
+        c: 0,
+      },
+    );
+    assert.equal(await group.run(() => insert.run(3).changes), 1);
+    assert.deepEqual(db.prepare('SELECT v FROM t').all(), [{ v: 3 }]);
+    db.close();
+  });
+
+  test('a write that would end the transaction itself is refused before it runs; the others commit', async () => {
+    const db = table('ends');
+    const group = createWriteGroup(db);
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const ending = [
+      () => db.exec('COMMIT'),
+      () => db.exec('end transaction'),
+      () => db.exec('INSERT INTO t (v) VALUES (9); /* ; */ ROLLBACK'),
+      () => db.prepare('ROLLBACK TRANSACTION').run(),
+      () => db.exec('-- note\nCOMMIT;'),
+    ];
+    const outcomes = await Promise.allSettled([
+      group.run(() => insert.run(1).changes),
+      ...ending.map((write) =>
+        group.run(() => {
+          insert.run(5);
+          write();
+        }),
+      ),
+      group.run(() => {
+        // Savepoints of its own and text that merely mentions the words are fine.
+        db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TO mine; RELEASE mine');
+        return insert.run(3).changes + db.prepare("SELECT 'COMMIT' AS c").all().length;
+      }),
+    ]);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'rejected' ? o.reason.message : o.value)),
+      [1, ...Array(ending.length).fill('a grouped write may not end the transaction'), 2],
+    );
+    assert.deepEqual(db.prepare('SELECT v FROM t ORDER BY rowid').all(), [{ v: 1 }, { v: 3 }]);
+    assert.equal(db.inTransaction, false);
+    db.close();
+  });
+});

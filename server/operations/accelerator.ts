@@ -3,6 +3,7 @@ import { Refusal } from '../refusal';
 import { MONEY_SPEED } from '../store/ledger_store';
 import type { PeriodRow } from '../store/speed_store';
 import { LOW_BALANCE } from './box_opening';
+import { checkSpending } from './member_limits';
 
 const DAY = 86400;
 
@@ -29,6 +30,7 @@ export function createSpeedPurchase(ctx: AppContext): (uid: number, packageId: n
   const buy = db.transaction((uid: number, packageId: number, now: number) => {
     const pkg = speed.package(packageId);
     if (!pkg) throw new Refusal('加速器套餐不存在');
+    checkSpending(ctx, uid, now, pkg.price, null);
     if (members.byId(uid).money < pkg.price) throw new Refusal(LOW_BALANCE);
     members.addMoney(uid, -pkg.price);
     ledger.money(uid, MONEY_SPEED, -pkg.price, `购买加速器：${pkg.name}`, now);

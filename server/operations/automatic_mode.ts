@@ -29,7 +29,7 @@ type CatchUp = (uid: number, now: number) => number;
 function createCatchUp(ctx: AppContext): CatchUp {
   const { db, speed, boxes } = ctx.store;
   // A refused opening leaves nothing behind: it runs as a savepoint of the catch-up.
-  const openOne = db.transaction((uid: number, tid: number, at: number) => openBox(ctx, uid, tid, at));
+  const openOne = db.transaction((uid: number, tid: number, at: number) => openBox(ctx, uid, tid, at, true));
   const opens = (uid: number, tid: number, at: number): boolean => {
     try {
       openOne(uid, tid, at);

@@ -2,6 +2,7 @@ import { formatDay } from '../clock';
 import type { AppContext } from '../context';
 import { Refusal } from '../refusal';
 import { MONEY_OPEN_BOX, MONEY_RED_PACKET, REWARD_PERSONAL } from '../store/ledger_store';
+import { checkSpending } from './member_limits';
 
 export const UNKNOWN_STYLE = '该盲盒不存在';
 export const LOW_BALANCE = '余额不足，请先充值';
@@ -37,7 +38,7 @@ export function boxAccount(ctx: AppContext, uid: number, now: number, money?: nu
  * Opens one box of style `tid` at `now`: answers the won box's id, or 0 for a red packet. Runs no
  * transaction of its own, so it can join a larger one; every refusal comes before the first write.
  */
-export function openBox(ctx: AppContext, uid: number, tid: number, now: number): number {
+export function openBox(ctx: AppContext, uid: number, tid: number, now: number, auto = false): number {
   const { boxes, members, ledger } = ctx.store;
   const style = boxes.style(tid);
   if (!style) throw new Refusal(UNKNOWN_STYLE);
@@ -46,6 +47,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, now: number):
   // Both clocks count whole seconds and the member's countdown ends with under a second left,
   // so the last second of the waiting time is not enforced.
   if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
+  checkSpending(ctx, uid, now, style.price, account.openedToday);
   if (account.money < style.price) throw new Refusal(LOW_BALANCE);
 
   members.addMoney(uid, -style.price);
@@ -54,7 +56,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, now: number):
   const winPercent = account.speedWin ?? style.win_percent;
   if (ctx.random() * 100 < winPercent) {
     const boxId = boxes.addWonBox(uid, style, now);
-    boxes.recordOpening(uid, tid, day, now, boxId, 0);
+    boxes.recordOpening(uid, tid, day, now, { boxId, reward: 0, auto, win: winPercent });
     return boxId;
   }
   const span = style.red_max - style.red_min + 1;
@@ -62,7 +64,7 @@ export function openBox(ctx: AppContext, uid: number, tid: number, now: number):
   members.addMoney(uid, reward);
   ledger.money(uid, MONEY_RED_PACKET, reward, `红包奖励：${style.name}`, now);
   ledger.reward(uid, REWARD_PERSONAL, reward, '开盲盒红包奖励', now, null);
-  boxes.recordOpening(uid, tid, day, now, null, reward);
+  boxes.recordOpening(uid, tid, day, now, { boxId: null, reward, auto, win: winPercent });
   return 0;
 }
 

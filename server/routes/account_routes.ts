@@ -2,10 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken, type Member, revokeToken, tokenOf } from '../auth';
 import { startOfDay, startOfMonth } from '../clock';
 import { type AppContext, absoluteUrl, originOf } from '../context';
-import { KNOWN_ADDRESSES, type LoginAttempt, LoginThrottle } from '../login_throttle';
+import {
+  clientNetwork,
+  KNOWN_ADDRESSES,
+  type LoginAttempt,
+  LoginThrottle,
+  type RefusedBy,
+  ThrottleRefusal,
+} from '../login_throttle';
 import { centsToNumber, formatCents } from '../money';
 import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { Refusal } from '../refusal';
+import type { RefusalRecord } from '../store/audit_store';
 import { REWARD_DIRECT, REWARD_PERSONAL, REWARD_TEAM } from '../store/ledger_store';
 import { bodyOf, reqText } from '../validate';
 import { memberApi, nowOf, publicApi } from './route_kit';
@@ -29,35 +37,39 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         allowBlank: true,
       });
       const client = request.ip;
+      const network = clientNetwork(client);
+      const at = nowOf(ctx);
+      audit.closeRefusalMinutes(at);
       const row = members.forLogin(mobile);
       // Looked up for unknown numbers too, so both take the same path.
-      const known = throttleStore.isKnownAddress(row?.id ?? 0, client);
-      const record = (outcome: string, throttled: boolean) =>
+      const known = throttleStore.isKnownAddress(row?.id ?? 0, network);
+      const record = (outcome: string) =>
         audit.record({
           at: nowOf(ctx),
           mobile,
           memberId: row?.id ?? null,
           client,
           action: 'login',
-          detail: { outcome, throttled },
+          detail: { outcome, throttled: false },
         });
       let attempt: LoginAttempt;
       try {
-        attempt = throttle.begin(mobile, client, known, nowOf(ctx));
+        attempt = throttle.begin(mobile, network, known, at);
       } catch (error) {
-        record('refused', true);
+        if (error instanceof ThrottleRefusal)
+          audit.countRefusal(refusalRecord(error.by, mobile, row?.id, client, at));
         throw error;
       }
       // Unknown numbers cost the same hash as known ones and get the same answer.
       const matches = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
       if (!row || !matches) {
-        record('failed', false);
+        record('failed');
         throw new Refusal(WRONG_LOGIN);
       }
       const now = nowOf(ctx);
       throttle.succeed(attempt);
-      throttleStore.rememberAddress(row.id, client, now, KNOWN_ADDRESSES);
-      record('ok', false);
+      throttleStore.rememberAddress(row.id, network, now, KNOWN_ADDRESSES);
+      record('ok');
       return issueToken(ctx.store, { id: row.id, mobile }, now, client);
     }),
   );
@@ -93,6 +105,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     }),
   );
+}
+
+/**
+ * How a throttled refusal is counted: a lock of the pair or the mobile by mobile and client, a
+ * locked address by the address alone (whatever mobile it tried), a full table's refusals all together.
+ */
+function refusalRecord(
+  rule: RefusedBy,
+  mobile: string,
+  memberId: number | undefined,
+  client: string,
+  at: number,
+): RefusalRecord {
+  const network = clientNetwork(client);
+  if (rule === 'address') return { key: `a:${network}`, at, mobile: '', memberId: null, client, rule };
+  if (rule === 'full') return { key: 'f:', at, mobile: '', memberId: null, client: null, rule };
+  return { key: `p:${mobile} ${network}`, at, mobile, memberId: memberId ?? null, client, rule };
 }
 
 /** The member record in the client's shape: amounts as two-decimal text. */

@@ -98,7 +98,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 20,
         empty: '请填写收货人姓名',
         invalid: '收货人姓名过长',
-        shown: true,
+        shown: '收货人姓名',
       });
       const tel = reqText(body, 'tel', {
         max: 11,
@@ -118,7 +118,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 120,
         empty: '请填写详细地址',
         invalid: '详细地址过长',
-        shown: true,
+        shown: '详细地址',
       });
       const status = optInt(body, 'status', { max: 1 }) ?? 0;
       const saved = save.immediate(

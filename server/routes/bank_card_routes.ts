@@ -82,7 +82,7 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         max: 32,
         empty: '请填写持卡人姓名',
         invalid: '持卡人姓名过长',
-        shown: true,
+        shown: '持卡人姓名',
       });
       const bankCard = reqText(body, 'bank_card', {
         max: 30,
@@ -95,7 +95,11 @@ export function bankCardRoutes(app: FastifyInstance, ctx: AppContext): void {
       const rawName = body.bank_name;
       if (rawName !== undefined && rawName !== null && typeof rawName !== 'string')
         throw new Refusal(BAD_PARAMS);
-      const typedName = optText(body, 'bank_name', { max: 64, invalid: '开户行名称过长', shown: true });
+      const typedName = optText(body, 'bank_name', {
+        max: 64,
+        invalid: '开户行名称过长',
+        shown: '开户行名称',
+      });
       const bankName = rawName === '' || (typedName !== null && isBlank(typedName)) ? '' : typedName;
       const saved = save.immediate(
         member,

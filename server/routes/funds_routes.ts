@@ -5,6 +5,7 @@ import { formatDateTime } from '../clock';
 import { type AppContext, pagesOriginOf } from '../context';
 import { formatCents, formatSignedCents } from '../money';
 import { catchUpAutomaticMode } from '../operations/automatic_mode';
+import { checkRecharge } from '../operations/member_limits';
 import { checkoutPage } from '../pages/checkout_page';
 import { Refusal } from '../refusal';
 import { sendPage } from '../security_headers';
@@ -28,6 +29,8 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (orders.pendingSince(uid, now - PENDING_COUNTS_SECONDS) >= MAX_PENDING_ORDERS) {
         throw new Refusal('待支付订单过多，请稍后再试');
       }
+      checkRecharge(ctx, uid, now, cents);
+
       orders.insert(uid, orderNo, cents, channel, now);
     },
   );

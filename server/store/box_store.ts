@@ -80,8 +80,10 @@ export class BoxStore {
     this.insertBoxStmt = db.prepare<[number, number, string, number, number, number, number]>(
       'INSERT INTO my_boxes (uid, tid, name, item, money, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.insertOpeningStmt = db.prepare<[number, number, string, number, number | null, number]>(
-      'INSERT INTO openings (uid, tid, day, created_at, box_id, reward) VALUES (?, ?, ?, ?, ?, ?)',
+    this.insertOpeningStmt = db.prepare<
+      [number, number, string, number, number | null, number, number, number]
+    >(
+      'INSERT INTO openings (uid, tid, day, created_at, box_id, reward, auto, win) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.styleTotalStmt = db.prepare<[number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM my_boxes WHERE uid = ? AND tid = ?',
@@ -133,15 +135,24 @@ export class BoxStore {
     );
   }
 
+  /** Records an opening: the box won or the red packet (cents), whether automatic, the winning percent used. */
   recordOpening(
     uid: number,
     tid: number,
     day: string,
     now: number,
-    boxId: number | null,
-    reward: number,
+    outcome: { boxId: number | null; reward: number; auto: boolean; win: number },
   ): void {
-    this.insertOpeningStmt.run(uid, tid, day, now, boxId, reward);
+    this.insertOpeningStmt.run(
+      uid,
+      tid,
+      day,
+      now,
+      outcome.boxId,
+      outcome.reward,
+      outcome.auto ? 1 : 0,
+      outcome.win,
+    );
   }
 
   /** One page of the member's boxes of a style, newest first. */

@@ -4,6 +4,7 @@ import { AuditStore } from './audit_store';
 import { BankCardStore } from './bank_card_store';
 import { BoxStore } from './box_store';
 import { LedgerStore } from './ledger_store';
+import { MemberControlStore } from './member_control_store';
 import { MemberStore } from './member_store';
 import { OrderStore } from './order_store';
 import { SpeedStore } from './speed_store';
@@ -21,6 +22,7 @@ export interface Stores {
   orders: OrderStore;
   throttle: ThrottleStore;
   audit: AuditStore;
+  control: MemberControlStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -35,5 +37,6 @@ export function createStores(db: Db): Stores {
     orders: new OrderStore(db),
     throttle: new ThrottleStore(db),
     audit: new AuditStore(db),
+    control: new MemberControlStore(db),
   };
 }
