@@ -77,6 +77,8 @@ const screens: Screen[] = [
   { name: 'new bank card', path: '/my-bank-card-edit-page' },
   { name: 'money log', path: '/money-log-page' },
   { name: 'reward log', path: '/reward-log-page' },
+  { name: 'opening history', path: '/opening-history-page' },
+  { name: 'spending limits', path: '/spending-limits-page' },
 ];
 
 type Variant = { scheme: 'light' | 'dark'; width: number; care: boolean };

@@ -99,6 +99,8 @@ async function main(): Promise<number> {
           E2E_PAGES_ORIGIN: pagesOrigin,
           E2E_UPGRADE_ORIGIN: upgradeOrigin,
           E2E_DB_PATH: path.join(work, 'main.sqlite'),
+          // The main server's built files, read per request: a journey may swap in a newer build.
+          E2E_WEB_DIR: path.join(work, 'web-main'),
         },
       },
     );

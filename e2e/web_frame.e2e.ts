@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { closeBrowser, openPhone, origin, pagesOrigin } from './browser';
+import { signIn } from './sign_in';
 
 let browser: Browser;
 let page: Page;
@@ -71,4 +72,39 @@ test('a foreign page that navigates the top window after a tap leaves the app wh
   assert.ok(page.url().startsWith(origin), `the app stays at ${page.url()}`);
   await page.getByLabel('返回').first().click();
   await page.getByTestId('login_button').waitFor();
+});
+
+test('after paying, one back leaves the checkout and forward never shows it payable', async () => {
+  await signIn(page);
+  const pay = async (amount: string) => {
+    await page.goto(`${origin}/recharge-page`);
+    await page.getByTestId('recharge_amount').fill(amount);
+    await page.getByTestId('recharge_submit').click();
+    await page.waitForURL(/\/webview-page/);
+    const checkout = page.frameLocator('iframe').first();
+    await checkout.getByRole('button', { name: `确认支付 ¥ ${amount}` }).click();
+    await checkout.getByText('支付成功').first().waitFor();
+    return checkout;
+  };
+  const paidShown = async () => {
+    await page.waitForURL(/\/webview-page/);
+    const checkout = page.frameLocator('iframe').first();
+    await checkout.getByText('支付成功').first().waitFor();
+    assert.equal(await checkout.getByRole('button', { name: /确认支付/ }).count(), 0);
+  };
+
+  // The browser's back, once.
+  await pay('1.00');
+  await page.goBack();
+  await page.waitForURL(`${origin}/recharge-page`);
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+  await page.goForward();
+  await paidShown();
+
+  // The page's own way back, then forward.
+  const checkout = await pay('2.00');
+  await checkout.getByRole('button', { name: '返回应用' }).click();
+  await page.waitForURL(`${origin}/recharge-page`);
+  await page.goForward();
+  await paidShown();
 });

@@ -89,6 +89,21 @@ const PAGE_PATHS = new Set([
 ]);
 const PAGE_PREFIXES = ['/pages/'];
 
+/**
+ * A path as the router reads it: decoded, with repeated and trailing slashes dropped, so a check on
+ * it holds under every spelling of a page ("/%70artner", "/rules.html/", "//?appId=1").
+ */
+function routedPath(urlPath: string): string {
+  let path = urlPath;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    // Undecodable paths are refused by the router as input errors.
+  }
+  const joined = path.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  return joined.startsWith('/') ? joined : `/${joined}`;
+}
+
 function isPagePath(urlPath: string, query: string): boolean {
   // The partner page is also addressed as its origin followed directly by its query.
   if (urlPath === '/') return new URLSearchParams(query).has('appId');
@@ -199,7 +214,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   addCommonHeaders(app);
   app.addHook('onRequest', (request, reply, done) => {
     if (separate) {
-      const [urlPath, query = ''] = request.url.split('?', 2);
+      const mark = request.url.indexOf('?');
+      const urlPath = routedPath(mark < 0 ? request.url : request.url.slice(0, mark));
+      const query = mark < 0 ? '' : request.url.slice(mark + 1);
       const pagePath = isPagePath(urlPath, query);
       if (onPagesListener(request)) {
         // The pages origin serves pages and the pictures they show, nothing of the app or the API.
@@ -210,7 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       } else if (pagePath) {
         // Old links to a page on the app's origin go on to the pages origin; nothing is served here.
         if (request.method === 'GET' || request.method === 'HEAD') {
-          reply.redirect(`${pagesOriginOf(ctx, request)}${request.url}`, 302);
+          reply.redirect(`${pagesOriginOf(ctx, request)}${urlPath}${query ? `?${query}` : ''}`, 302);
         } else {
           reply.code(404).send(fail('接口不存在'));
         }

@@ -162,6 +162,92 @@ describe('automatic mode on the local server', () => {
     );
   });
 
+  it('a payment never pays an opening dated before it, however long the backlog', async () => {
+    // 星河系列 at 9.90 wins a box every time: the old balance of 2,000.00 pays exactly 202 openings.
+    await start(990 + 200_000, 1000);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    const order = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money: '5000', type: 'demo' },
+    });
+    assert.equal(openings(), 1);
+    const orderNo = new URL(order.msg.url).searchParams.get('order') ?? '';
+    // 400 openings fall due (every 10 s) while no request of the member's reads them.
+    s.advance(4000);
+    const paidAt = NOON.getTime() / 1000 + 4000;
+    const { fields } = await checkoutForm(s, orderNo);
+    assert.equal((await postCheckout(s, { ...fields, order: orderNo })).status, 303);
+    for (let i = 0; i < 5; i++) await account();
+    s.advance(15);
+    await account();
+    const dates = s.db.prepare('SELECT created_at FROM openings WHERE uid = ?').pluck().all(uid) as number[];
+    const dated = {
+      before: dates.filter((t) => t < paidAt).length,
+      after: dates.filter((t) => t >= paidAt).map((t) => t - paidAt),
+    };
+    assert.deepEqual(dated, { before: 202, after: [0, 10] });
+    assert.equal(balances(s.db, uid).money, 200_000 - 202 * 990 + 500_000 - 2 * 990);
+  });
+
+  it('with two payments during a backlog, each pays only openings dated after it', async () => {
+    await start(990 + 200_000, 1000);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+    const orderOf = async (money: string) => {
+      const order = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+        token,
+        body: { money, type: 'demo' },
+      });
+      return new URL(order.msg.url).searchParams.get('order') ?? '';
+    };
+    const [first, second] = [await orderOf('100'), await orderOf('5000')];
+    const pay = async (orderNo: string) => {
+      const { fields } = await checkoutForm(s, orderNo);
+      assert.equal((await postCheckout(s, { ...fields, order: orderNo })).status, 303);
+    };
+    s.advance(4000);
+    await pay(first);
+    s.advance(1000);
+    await pay(second);
+    for (let i = 0; i < 5; i++) await account();
+    const start0 = NOON.getTime() / 1000;
+    const dates = s.db.prepare('SELECT created_at FROM openings WHERE uid = ?').pluck().all(uid) as number[];
+    const within = (from: number, to: number) => dates.filter((t) => t >= start0 + from && t < start0 + to);
+    // 2,000.00 pays 202 openings; 100.00 and the 0.20 left pay ten from the first payment on.
+    assert.deepEqual(
+      [
+        within(0, 4000).length,
+        within(4000, 5000).map((t) => t - start0),
+        within(5000, 9999).map((t) => t - start0),
+      ],
+      [202, [4000, 4010, 4020, 4030, 4040, 4050, 4060, 4070, 4080, 4090], [5000]],
+    );
+  });
+
+  it('one catch-up takes at most 400 steps, styles passed over included', async () => {
+    const insert = s.db.prepare(
+      'INSERT INTO box_styles (id, name, icon, price, win_percent, red_min, red_max) VALUES (?, ?, ?, 100, 100, 1, 1)',
+    );
+    for (let id = 12; id <= 21; id++) insert.run(id, `系列${id}`, '/static/box/1.png');
+    await start(20_000, 1000);
+    // Style 12 takes its turn after nine others, all withdrawn: ten steps an opening.
+    await s.ok('POST', '/shop/box/saveauto', {
+      token,
+      body: { status: 1, tid: '13,14,15,16,17,18,19,20,21,12' },
+    });
+    s.db.prepare('UPDATE box_styles SET status = 0 WHERE id > 12').run();
+    s.advance(1000);
+    await account();
+    const made = () =>
+      s.db
+        .prepare(
+          'SELECT tid, COUNT(*) AS n, MAX(created_at) AS last FROM openings WHERE uid = ? GROUP BY tid',
+        )
+        .all(uid);
+    assert.deepEqual(made(), [{ tid: 12, n: 40, last: NOON.getTime() / 1000 + 390 }]);
+    await account();
+    assert.deepEqual(made(), [{ tid: 12, n: 80, last: NOON.getTime() / 1000 + 790 }]);
+  });
+
   it("a package bought after the day's allowance ran out lets the openings go on that day", async () => {
     await start(50_000, 4);
     await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
@@ -299,6 +385,37 @@ describe('a long absence', () => {
     } finally {
       await second.close();
       db.close();
+    }
+  });
+});
+
+describe('a fault inside an automatic opening', () => {
+  it('fails the request and loses no opening, rather than passing for an empty balance', async () => {
+    let broken = false;
+    const s = await startTestServer({
+      rules: RULES,
+      random: () => {
+        if (broken) throw new Error('draw failed');
+        return 0;
+      },
+    });
+    try {
+      const { id: uid, token } = await s.addMember('13700000201', { money: 20_000 });
+      await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+      await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });
+      broken = true;
+      s.advance(10);
+      const failed = await s.call('GET', '/shop/box/index', { token });
+      assert.deepEqual([failed.status, failed.body.msg], [500, '服务繁忙，请稍后再试']);
+      broken = false;
+      await s.ok('GET', '/shop/box/index', { token });
+      const times = s.db
+        .prepare('SELECT created_at FROM openings WHERE uid = ? ORDER BY id')
+        .pluck()
+        .all(uid);
+      assert.deepEqual(times, [NOON.getTime() / 1000, NOON.getTime() / 1000 + 10]);
+    } finally {
+      await s.close();
     }
   });
 });

@@ -166,6 +166,26 @@ describe('opening boxes', () => {
     assert.deepEqual(s.db.prepare('SELECT COUNT(*) AS n FROM money_log WHERE uid = ?').get(uid), before);
   });
 
+  it('keeps the waiting time to the millisecond, granting only its last second, with and without an accelerator', async () => {
+    const open = () => s.call('POST', '/shop/box/open', { token, body: { tid: 1 } });
+    const times = async () => (await s.ok<Account>('GET', '/shop/box/index', { token })).times;
+    // Openings late in their second: counted in whole seconds, 28.5 s would look like 29.
+    s.advance(0.9);
+    await s.ok('POST', '/shop/box/open', { token, body: { tid: 1 } });
+    assert.equal(await times(), 30);
+    s.advance(28.5);
+    assert.equal(await times(), 2);
+    assert.equal((await open()).body.msg, '请稍等一会再开！时间未到！');
+    s.advance(0.5);
+    assert.equal((await open()).body.code, 1);
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    s.advance(3.5);
+    assert.equal((await open()).body.msg, '请稍等一会再开！时间未到！');
+    s.advance(0.5);
+    assert.equal((await open()).body.code, 1);
+    assert.equal(await times(), 5);
+  });
+
   it('draws the same outcomes for the same seed', async () => {
     const draws = async (server: TestServer, t: string) => {
       const out: number[] = [];
@@ -395,6 +415,7 @@ describe('accelerator purchases never lower what was paid for', () => {
   let token: string;
   const HOUR = 3600;
   const DAY = 86400;
+  const noon = () => Math.floor(new Date().setHours(12, 0, 0, 0) / 1000);
   const speed = () => s.ok<Record<string, unknown>>('GET', '/shop/box/speed', { token });
   const terms = async () => {
     const r = await speed();
@@ -444,6 +465,46 @@ describe('accelerator purchases never lower what was paid for', () => {
     assert.deepEqual(await terms(), [30, 40, 30], 'the unused half day comes after the month');
     s.advance(12 * HOUR);
     assert.equal((await s.ok<Account>('GET', '/shop/box/index', { token })).max_num, 3);
+  });
+
+  it('two packages with equal terms keep the order they were bought in, each with its own days', async () => {
+    s.db.prepare('UPDATE speed_packages SET win = 40, max = 30 WHERE id IN (1, 2)').run();
+    const start = noon();
+    const cases: [number[], number[][]][] = [
+      [
+        [1, 2],
+        [
+          [1, 0, DAY],
+          [2, DAY, 8 * DAY],
+        ],
+      ],
+      [
+        [2, 1],
+        [
+          [2, 0, 7 * DAY],
+          [1, 7 * DAY, 8 * DAY],
+        ],
+      ],
+    ];
+    for (const [i, [bought, stretches]] of cases.entries()) {
+      const member = await s.addMember(`1370000010${i}`, { money: 100_000 });
+      for (const id of bought)
+        await s.ok('POST', '/shop/box/buyspeed', { token: member.token, body: { id } });
+      const rows = s.db
+        .prepare('SELECT package_id, starts_at, ends_at FROM speed_periods WHERE uid = ? ORDER BY starts_at')
+        .all(member.id) as { package_id: number; starts_at: number; ends_at: number }[];
+      assert.deepEqual(
+        rows.map((r) => [r.package_id, r.starts_at - start, r.ends_at - start]),
+        stretches,
+        `bought ${bought}`,
+      );
+    }
+  });
+
+  it('a package never lowers the daily allowance', async () => {
+    s.db.prepare('UPDATE speed_packages SET max = 1 WHERE id = 1').run();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    assert.deepEqual(await terms(), [1, 40, 3]);
   });
 
   it('openings draw with the winning rate of the package in force', async () => {

@@ -65,6 +65,7 @@ describe('recharge and checkout', () => {
     assert.equal(await refused('0.00'), '充值金额必须大于0.01元');
     assert.equal(await refused('0.009'), '金额最多保留两位小数');
     assert.equal(await refused('50000.01'), '单次充值金额不能超过50000.00元');
+    assert.match(await recharge('50000.00'), /order=/);
     assert.equal(await refused('1.2.3'), '请输入正确的金额');
     assert.equal(await refused(10), '参数错误');
     assert.match(await recharge('0.01'), /order=/);
@@ -76,6 +77,9 @@ describe('recharge and checkout', () => {
       assert.equal((await fetch(`${s.origin}/pay/checkout?order=${encodeURIComponent(order)}`)).status, 404);
       assert.equal((await post({ order })).status, 404);
     }
+    const bare = await fetch(`${s.origin}/pay/checkout/confirm`, { method: 'POST' });
+    assert.equal(bare.status, 404, 'a confirmation without a body');
+    assert.match(await bare.text(), /订单不存在或已失效/);
     assert.equal(balances(s.db, uid).money, before);
   });
 });
@@ -127,6 +131,14 @@ describe('checkout confirmation', () => {
       // 43 characters carry 258 bits for 256: the last one's low bits are spare.
       ['the same signature spelt another way', { ...form, signature: respelt(form.signature) }],
       ['no signature', { ...form, signature: '' }],
+      // Read as ASCII, U+0141 would be taken for "A": only the 64 characters of the alphabet count.
+      [
+        'the signature with a character widened past ASCII',
+        {
+          ...form,
+          signature: `${String.fromCharCode(form.signature.charCodeAt(0) + 256)}${form.signature.slice(1)}`,
+        },
+      ],
       ["another order's fields", { ...(await formOf(other)), order: orderNo }],
     ];
     for (const [what, fields] of forged) {
@@ -164,6 +176,34 @@ describe('checkout confirmation', () => {
     }
     assert.equal(balances(s.db, uid).money, 700);
     assert.equal((await post({ order: orderNo })).status, 403, 'still not without a signature');
+  });
+
+  it('an order left unpaid for a day is gone, and removed as new orders come, 50 at a time', async () => {
+    const abandoned = await recharge('3.00');
+    const paid = await recharge('4.00');
+    assert.equal((await post(await formOf(paid))).status, 303);
+    const created = s.db.prepare('SELECT created_at FROM orders WHERE order_no = ?').pluck().get(abandoned);
+    s.advance(86400 - 60);
+    const late = await formOf(abandoned);
+    assert.equal(Number(late.expires), Number(created) + 86400, 'a confirmation never outlives its order');
+    s.advance(60);
+    assert.equal((await fetch(`${s.origin}/pay/checkout?order=${abandoned}`)).status, 404);
+    assert.equal((await post(late)).status, 404);
+    assert.equal(balances(s.db, uid).money, 500 + 400);
+
+    // Someone else's abandoned checkouts, a day old.
+    const insert = s.db.prepare(
+      "INSERT INTO orders (uid, order_no, amount, channel, status, created_at) VALUES (?, ?, 100, 'demo', 0, ?)",
+    );
+    for (let i = 0; i < 70; i++) insert.run(uid, `old${i}`, Number(created) - 3600);
+    const left = () =>
+      s.db.prepare('SELECT order_no FROM orders WHERE status = 0 ORDER BY id').pluck().all() as string[];
+    await recharge('1.00');
+    assert.equal(left().length, 71 - 50 + 1);
+    const newest = await recharge('1.00');
+    assert.equal(left().length, 2);
+    assert.equal(left()[1], newest);
+    assert.equal((await fetch(`${s.origin}/pay/checkout?order=${paid}`)).status, 200, 'paid orders stay');
   });
 
   it('keeps at most 20 orders waiting for payment, counting the last day', async () => {

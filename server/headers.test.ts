@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './test_support';
+import { checkoutForm, startTestServer, type TestServer } from './test_support';
 
 /** The directives of a Content-Security-Policy header, by name. */
 function csp(res: Response): Map<string, string[]> {
@@ -43,6 +43,10 @@ describe('security headers and loopback names', () => {
       body: { money: '1', type: 'demo' },
     });
     const checkout = new URL(msg.url);
+    const orderNo = checkout.searchParams.get('order') ?? '';
+    const { fields } = await checkoutForm(s, orderNo);
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const confirm = (values: Record<string, string>) => new URLSearchParams(values).toString();
     const json = { 'Content-Type': 'application/json' };
     // [answer, method, path, request headers, body, Cache-Control, Referrer-Policy]
     const answers: [
@@ -139,6 +143,17 @@ describe('security headers and loopback names', () => {
         'no-referrer',
       ],
       [
+        'confirm refused',
+        'POST',
+        '/pay/checkout/confirm',
+        form,
+        confirm({ order: orderNo }),
+        'no-store',
+        'no-referrer',
+      ],
+      ['confirm of no order', 'POST', '/pay/checkout/confirm', form, confirm({}), 'no-store', 'no-referrer'],
+      ['confirm paid', 'POST', '/pay/checkout/confirm', form, confirm(fields), 'no-store', 'no-referrer'],
+      [
         'picture',
         'GET',
         '/static/avatar/default.png',
@@ -149,9 +164,11 @@ describe('security headers and loopback names', () => {
       ],
       ['dotfile refused', 'GET', '/.env', {}, undefined, null, 'strict-origin-when-cross-origin'],
     ];
+    const statuses: Record<string, number> = {};
     for (const [what, method, urlPath, headers, body, cache, referrer] of answers) {
-      const res = await fetch(`${s.origin}${urlPath}`, { method, headers, body });
+      const res = await fetch(`${s.origin}${urlPath}`, { method, headers, body, redirect: 'manual' });
       await res.arrayBuffer();
+      statuses[what] = res.status;
       assert.deepEqual(
         {
           nosniff: res.headers.get('x-content-type-options'),
@@ -162,6 +179,10 @@ describe('security headers and loopback names', () => {
         what,
       );
     }
+    assert.deepEqual(
+      [statuses['confirm refused'], statuses['confirm of no order'], statuses['confirm paid']],
+      [403, 404, 303],
+    );
   });
 
   it('keeps member answers out of every cache, refusals included', async () => {

@@ -10,6 +10,7 @@ describe('amounts', () => {
       ['0.01', { ok: true, cents: 1 }],
       ['3', { ok: true, cents: 300 }],
       ['1.005', { ok: false, reason: 'places' }],
+      ['1000000.00', { ok: true, cents: 100_000_000 }],
       ['1000000.01', { ok: false, reason: 'range' }],
       ['', { ok: false, reason: 'format' }],
       ['1.', { ok: false, reason: 'format' }],

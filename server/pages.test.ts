@@ -181,7 +181,10 @@ describe('rules and odds page', () => {
       '<tr><td>盲盒（奖品）</td><td class="num">30%</td></tr>',
       '每天可开 <strong>20 次</strong>，每次开盒后需等待 <strong>30 秒</strong>。',
       '每天可开的次数为套餐次数（不少于 20 次），每次开盒后需等待 <strong>10 秒</strong>。',
-      '<tr><td>月卡加速器（30 天）</td><td class="num">¥168.00</td><td class="num">50%</td><td class="num">50%</td><td class="num">60 次</td></tr>',
+      '<tr><td>月卡加速器（30 天）</td><td class="num" data-label="价格">¥168.00</td><td class="num" data-label="开出盲盒">50%</td><td class="num" data-label="红包奖励">50%</td><td class="num" data-label="每日次数">60 次</td></tr>',
+      '开出盲盒时只确定系列，不指定具体奖品：盲盒记入“我的盲盒”；申请发货后，寄出的是以下奖品中的一件，款式不能自选。',
+      '系统也会在每次开盒后等待 <strong>10 秒</strong>，随即按所选顺序轮流为您开盒，每次都<strong>从余额中扣除该系列的价格</strong>',
+      '充值的金额不会用于充值之前已到时间的开盒',
       '<strong>本应用禁止未成年人参与！</strong>',
     ]) {
       assert.ok(html.includes(fragment), fragment);
@@ -208,6 +211,92 @@ describe('rules and odds page', () => {
     } finally {
       await custom.close();
     }
+  });
+
+  it('states the wait and the odds the opening applies', async () => {
+    // A draw fixed per opening: the page's percentage is where a box turns into a red packet.
+    let draw = 0;
+    const custom = await startTestServer({
+      rules: { dailyOpenings: 20, waitSeconds: 17, speedWaitSeconds: 7 },
+      random: () => draw,
+    });
+    try {
+      custom.db.prepare('UPDATE box_styles SET win_percent = 37 WHERE id = 1').run();
+      custom.db.prepare('UPDATE speed_packages SET win = 64 WHERE id = 1').run();
+      const html = await fetch(`${custom.origin}/rules.html`).then((r) => r.text());
+      const waits = [...html.matchAll(/每次开盒后需等待 <strong>(\d+) 秒<\/strong>/g)].map((m) =>
+        Number(m[1]),
+      );
+      const styleOdds = Number(/<td>盲盒（奖品）<\/td><td class="num">(\d+)%/.exec(html)?.[1]);
+      const speedOdds = Number(
+        /体验加速器（1 天）<\/td><td class="num" data-label="价格">[^<]*<\/td><td class="num" data-label="开出盲盒">(\d+)%/.exec(
+          html,
+        )?.[1],
+      );
+      assert.deepEqual([waits, styleOdds, speedOdds], [[17, 7], 37, 64]);
+
+      const { token } = await custom.addMember('13700000300', { money: 100_000 });
+      const open = async (at: number) => {
+        draw = at;
+        const res = await custom.call('POST', '/shop/box/open', { token, body: { tid: 1 } });
+        return res.body.code === 1 ? (res.body.data === 0 ? 'red packet' : 'box') : res.body.msg;
+      };
+      const early = '请稍等一会再开！时间未到！';
+      const results = [await open(styleOdds / 100 - 0.0001)];
+      custom.advance(waits[0] - 1.5);
+      results.push(await open(0));
+      custom.advance(0.5);
+      results.push(await open(styleOdds / 100));
+      await custom.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+      custom.advance(waits[1] - 1.5);
+      results.push(await open(0));
+      custom.advance(0.5);
+      results.push(await open(speedOdds / 100 - 0.0001));
+      custom.advance(waits[1]);
+      results.push(await open(speedOdds / 100));
+      assert.deepEqual(results, ['box', early, 'red packet', early, 'box', 'red packet']);
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('follows care mode on every page: the flag carried through the checkout form and its answer', async () => {
+    const plainAndCare = async (page: string) =>
+      Promise.all(
+        [page, `${page}${page.includes('?') ? '&' : '?'}care=1`].map((url) =>
+          fetch(`${s.origin}${url}`).then(
+            async (r) => /<body( class="care")?>/.exec(await r.text())?.[1] ?? '',
+          ),
+        ),
+      );
+    for (const page of ['/legal.html', '/private.html', '/partner?appId=1', '/?appId=1', '/rules.html']) {
+      assert.deepEqual(await plainAndCare(page), ['', ' class="care"'], page);
+    }
+    const token = await s.login();
+    const { msg } = await s.ok<{ msg: { url: string } }>('POST', '/member/api/recharge', {
+      token,
+      body: { money: '1', type: 'demo' },
+    });
+    const orderNo = new URL(msg.url).searchParams.get('order') ?? '';
+    assert.deepEqual(await plainAndCare(`/pay/checkout?order=${orderNo}`), ['', ' class="care"']);
+    const page = await fetch(`${s.origin}/pay/checkout?order=${orderNo}&care=1`).then((r) => r.text());
+    assert.ok(page.includes('<form method="post" action="/pay/checkout/confirm?care=1">'));
+    const fields = Object.fromEntries(
+      [...page.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    );
+    const post = (query: string, values: Record<string, string>) =>
+      fetch(`${s.origin}/pay/checkout/confirm${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(values).toString(),
+        redirect: 'manual',
+      });
+    const refused = await post('?care=1', { order: orderNo });
+    const refusedPage = await refused.text();
+    assert.deepEqual([refused.status, refusedPage.includes('<body class="care">')], [403, true]);
+    assert.ok(refusedPage.includes(`<a href="/pay/checkout?order=${orderNo}&amp;care=1">回到收银台</a>`));
+    const paid = await post('?care=1', fields);
+    assert.equal(paid.headers.get('location'), `/pay/checkout?order=${orderNo}&care=1`);
   });
 
   it('escapes every text it takes from the tables', async () => {

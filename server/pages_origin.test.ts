@@ -74,6 +74,36 @@ describe('pages on their own origin', () => {
     assert.equal(post.status, 404);
   });
 
+  it('answers no page on the app origin under any other spelling of its path', async () => {
+    const spellings: [string, string][] = [
+      ['/partner/', '/partner'],
+      ['/%70artner', '/partner'],
+      ['//?appId=1', '/?appId=1'],
+      ['/legal.html/', '/legal.html'],
+      ['/legal%2Ehtml', '/legal.html'],
+      ['/private.html/', '/private.html'],
+      ['/rules.html/', '/rules.html'],
+      ['/%72ules.html', '/rules.html'],
+      ['/webview_sdk.js/', '/webview_sdk.js'],
+      ['/%77ebview_sdk.js', '/webview_sdk.js'],
+      ['/%70ages/back.js', '/pages/back.js'],
+      ['/pay/checkout/?order=1', '/pay/checkout?order=1'],
+      ['/pay//checkout?order=1', '/pay/checkout?order=1'],
+    ];
+    for (const [spelling, page] of spellings) {
+      const res = await fetch(`${appOrigin}${spelling}`, { redirect: 'manual' });
+      assert.deepEqual([res.status, res.headers.get('location')], [302, `${pagesOrigin}${page}`], spelling);
+    }
+    for (const spelling of ['/pay/checkout/confirm/', '/pay/%63heckout/confirm']) {
+      const post = await fetch(`${appOrigin}${spelling}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'order=1',
+      });
+      assert.equal(post.status, 404, spelling);
+    }
+  });
+
   it('serves neither the API nor the app on the pages origin', async () => {
     for (const [method, urlPath] of [
       ['GET', '/member/api/userinfo'],

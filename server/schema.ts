@@ -276,6 +276,14 @@ CREATE TABLE IF NOT EXISTS login_refusals (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS login_refusals_by_minute ON login_refusals(minute);
 CREATE INDEX IF NOT EXISTS login_refusals_by_mobile ON login_refusals(mobile);
+-- Unpaid orders by age: abandoned checkouts are removed a day after they were made.
+CREATE INDEX IF NOT EXISTS orders_unpaid_by_age ON orders(status, created_at);
+-- The moment (milliseconds) of each member's latest opening, so the waiting time is kept to the
+-- millisecond although openings are dated in whole seconds.
+CREATE TABLE IF NOT EXISTS opening_moments (
+  uid INTEGER PRIMARY KEY REFERENCES members(id),
+  at_ms INTEGER NOT NULL
+);
 `;
 
 // Databases made before the box totals, the opening counts and the package stretches existed get

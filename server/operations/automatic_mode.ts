@@ -27,12 +27,14 @@ type CatchUp = (uid: number, now: number) => number;
  * Answers how many boxes were opened.
  */
 function createCatchUp(ctx: AppContext): CatchUp {
-  const { db, speed, boxes } = ctx.store;
+  const { db, speed, boxes, orders } = ctx.store;
   // A refused opening leaves nothing behind: it runs as a savepoint of the catch-up.
-  const openOne = db.transaction((uid: number, tid: number, at: number) => openBox(ctx, uid, tid, at, true));
-  const opens = (uid: number, tid: number, at: number): boolean => {
+  const openOne = db.transaction((uid: number, tid: number, at: number, held: number) =>
+    openBox(ctx, uid, tid, at * 1000, true, held),
+  );
+  const opens = (uid: number, tid: number, at: number, held: number): boolean => {
     try {
-      openOne(uid, tid, at);
+      openOne(uid, tid, at, held);
       return true;
     } catch (error) {
       if (error instanceof Refusal) return false;
@@ -49,19 +51,24 @@ function createCatchUp(ctx: AppContext): CatchUp {
     run.turn %= styles.length;
     // A run that waited for the balance goes on from now: nothing was paid for in between.
     if (run.waiting === 1) run.next_at = Math.max(run.next_at, now);
+    // Payments credited after the run's position (a backlog longer than one catch-up outlived the
+    // payment): an opening dated before a payment is never paid with it.
+    const credits = orders.paidAfter(uid, run.next_at);
+    const heldAt = (due: number): number =>
+      credits.reduce((sum, credit) => (credit.paid_at > due ? sum + credit.amount : sum), 0);
 
     let opened = 0;
     let passed = 0;
     let ended = false;
     for (let step = 0; step < CATCH_UP_STEPS && opened < CATCH_UP_OPENINGS; step++) {
       // Never before the member's latest opening: the waiting time runs from it.
-      const due = run.next_at + boxAccount(ctx, uid, run.next_at).times;
+      const due = run.next_at + boxAccount(ctx, uid, run.next_at * 1000).times;
       if (due > now) break;
       if (!speed.current(uid, due)) {
         ended = true;
         break;
       }
-      const state = boxAccount(ctx, uid, due);
+      const state = boxAccount(ctx, uid, due * 1000);
       if (state.openedToday >= state.allowance) {
         run.next_at = nextDay(due);
         continue;
@@ -72,12 +79,19 @@ function createCatchUp(ctx: AppContext): CatchUp {
         run.turn = (run.turn + 1) % styles.length;
         if (++passed < styles.length) continue;
       }
-      if (style && opens(uid, style.id, due)) {
+      const held = heldAt(due);
+      if (style && opens(uid, style.id, due, held)) {
         opened++;
         passed = 0;
         run.turn = (run.turn + 1) % styles.length;
         run.next_at = due;
         run.waiting = 0;
+        continue;
+      }
+      const credit = credits.find((c) => c.paid_at > due);
+      if (style && credit) {
+        // The balance of the time ran out: the run goes on from the next payment.
+        run.next_at = credit.paid_at;
         continue;
       }
       run.next_at = now;

@@ -7,51 +7,64 @@ import { checkSpending } from './member_limits';
 export const UNKNOWN_STYLE = '该盲盒不存在';
 export const LOW_BALANCE = '余额不足，请先充值';
 
-/** The box account at `now`: what the member may open and when. */
+/** The box account at `nowMs`: what the member may open and when. */
 export interface BoxAccount {
   money: number;
   allowance: number;
   openedToday: number;
-  /** Whole seconds until the next opening. */
+  /** Whole seconds until the next opening, rounded up, so a countdown of it never ends early. */
   times: number;
   /** Winning percent of the package in force, if one is. */
   speedWin: number | undefined;
+  /** Earliest moment (ms) an opening is accepted: the member's countdown ends with under a second left. */
+  opensAtMs: number;
 }
 
-export function boxAccount(ctx: AppContext, uid: number, now: number, money?: number): BoxAccount {
+export function boxAccount(ctx: AppContext, uid: number, nowMs: number, money?: number): BoxAccount {
   const { boxes, speed, members } = ctx.store;
+  const now = Math.floor(nowMs / 1000);
   const period = speed.current(uid, now);
   // A package only ever adds openings.
   const allowance = Math.max(period?.max ?? 0, ctx.rules.dailyOpenings);
-  const wait = period ? ctx.rules.speedWaitSeconds : ctx.rules.waitSeconds;
+  const wait = (period ? ctx.rules.speedWaitSeconds : ctx.rules.waitSeconds) * 1000;
   const stats = boxes.openingStats(uid, formatDay(now));
+  const lastMs = stats.last === null ? null : boxes.lastOpeningMs(uid, stats.last);
   return {
     money: money ?? members.byId(uid).money,
     allowance,
     openedToday: stats.today,
-    times: stats.last === null ? 0 : Math.max(0, stats.last + wait - now),
+    times: lastMs === null ? 0 : Math.max(0, Math.ceil((lastMs + wait - nowMs) / 1000)),
     speedWin: period?.win,
+    opensAtMs: lastMs === null ? 0 : lastMs + Math.max(0, wait - 1000),
   };
 }
 
 /**
- * Opens one box of style `tid` at `now`: answers the won box's id, or 0 for a red packet. Runs no
+ * Opens one box of style `tid` at `atMs`: answers the won box's id, or 0 for a red packet. Runs no
  * transaction of its own, so it can join a larger one; every refusal comes before the first write.
+ * `held` cents of the balance may not pay for it (money credited after the opening's moment).
  */
-export function openBox(ctx: AppContext, uid: number, tid: number, now: number, auto = false): number {
+export function openBox(
+  ctx: AppContext,
+  uid: number,
+  tid: number,
+  atMs: number,
+  auto = false,
+  held = 0,
+): number {
   const { boxes, members, ledger } = ctx.store;
   const style = boxes.style(tid);
   if (!style) throw new Refusal(UNKNOWN_STYLE);
-  const account = boxAccount(ctx, uid, now);
+  const now = Math.floor(atMs / 1000);
+  const account = boxAccount(ctx, uid, atMs);
   if (account.openedToday >= account.allowance) throw new Refusal('今日开盲盒次数达到上限！');
-  // Both clocks count whole seconds and the member's countdown ends with under a second left,
-  // so the last second of the waiting time is not enforced.
-  if (account.times > 1) throw new Refusal('请稍等一会再开！时间未到！');
+  if (atMs < account.opensAtMs) throw new Refusal('请稍等一会再开！时间未到！');
   checkSpending(ctx, uid, now, style.price, account.openedToday);
-  if (account.money < style.price) throw new Refusal(LOW_BALANCE);
+  if (account.money - held < style.price) throw new Refusal(LOW_BALANCE);
 
   members.addMoney(uid, -style.price);
   ledger.money(uid, MONEY_OPEN_BOX, -style.price, `开盲盒：${style.name}`, now);
+  boxes.setLastOpeningMs(uid, atMs);
   const day = formatDay(now);
   const winPercent = account.speedWin ?? style.win_percent;
   if (ctx.random() * 100 < winPercent) {
@@ -68,10 +81,10 @@ export function openBox(ctx: AppContext, uid: number, tid: number, now: number, 
   return 0;
 }
 
-/** A member's opening as one immediate transaction (re-reading balance and counts). */
-export function createBoxOpening(ctx: AppContext): (uid: number, tid: number, now: number) => number {
-  const open = ctx.store.db.transaction((uid: number, tid: number, now: number) =>
-    openBox(ctx, uid, tid, now),
+/** A member's opening at `atMs` as one immediate transaction (re-reading balance and counts). */
+export function createBoxOpening(ctx: AppContext): (uid: number, tid: number, atMs: number) => number {
+  const open = ctx.store.db.transaction((uid: number, tid: number, atMs: number) =>
+    openBox(ctx, uid, tid, atMs),
   );
-  return (uid, tid, now) => open.immediate(uid, tid, now);
+  return (uid, tid, atMs) => open.immediate(uid, tid, atMs);
 }

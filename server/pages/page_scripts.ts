@@ -25,6 +25,15 @@ if (form) {
     var button = e.target.querySelector('button');
     if (button.disabled) { e.preventDefault(); return; }
     button.disabled = true; button.textContent = '支付中…';
+    if (!window.fetch || !window.URLSearchParams || !window.FormData) return;
+    // The result replaces the checkout in the history instead of adding an entry after it, so one
+    // back leaves the payment and forward finds the result, never a payable checkout.
+    e.preventDefault();
+    fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form)), credentials: 'same-origin' })
+      .then(function (answer) {
+        if (answer.redirected) location.replace(answer.url);
+        else form.submit();
+      }, function () { form.submit(); });
   });
 }
 `;

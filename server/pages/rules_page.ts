@@ -52,10 +52,17 @@ function yuan(cents: number): string {
   return `¥${formatCents(cents)}`;
 }
 
+function waitText(seconds: number): string {
+  return `<strong>${seconds % 60 === 0 ? `${seconds / 60} 分钟` : `${seconds} 秒`}</strong>`;
+}
+
 function waitPhrase(seconds: number): string {
-  if (seconds <= 0) return '开盒后无需等待';
-  const text = seconds % 60 === 0 ? `${seconds / 60} 分钟` : `${seconds} 秒`;
-  return `每次开盒后需等待 <strong>${text}</strong>`;
+  return seconds <= 0 ? '开盒后无需等待' : `每次开盒后需等待 ${waitText(seconds)}`;
+}
+
+/** When automatic mode opens the next box: the accelerator's wait after the previous one. */
+function autoWhen(seconds: number): string {
+  return seconds <= 0 ? '在每次开盒后立即' : `在每次开盒后等待 ${waitText(seconds)}，随即`;
 }
 
 function odds(win: number): string {
@@ -89,18 +96,18 @@ export function rulesPage(data: RulesData, options: { care: boolean }): string {
   ${odds(style.winPercent)}
   <p>红包金额：${escapeHtml(yuan(style.redMin))} 至 ${escapeHtml(yuan(style.redMax))}，在此范围内随机发放，立即计入余额。</p>
   <h3>盲盒可能开出的奖品</h3>
-  <p class="muted">开出盲盒时，奖品为以下之一。</p>
+  <p class="muted">开出盲盒时只确定系列，不指定具体奖品：盲盒记入“我的盲盒”；申请发货后，寄出的是以下奖品中的一件，款式不能自选。</p>
   ${prizes}
 </section>`;
     })
     .join('\n');
   const packages = data.packages.length
-    ? `<table class="odds">
+    ? `<table class="odds packages">
   <thead><tr><th scope="col">加速器</th><th scope="col" class="num">价格</th><th scope="col" class="num">开出盲盒</th><th scope="col" class="num">红包奖励</th><th scope="col" class="num">每日次数</th></tr></thead>
   <tbody>${data.packages
     .map(
       (p) =>
-        `<tr><td>${escapeHtml(p.name)}（${p.days} 天）</td><td class="num">${escapeHtml(yuan(p.price))}</td><td class="num">${boxChance(p.win)}%</td><td class="num">${100 - boxChance(p.win)}%</td><td class="num">${Math.max(p.max, data.dailyOpenings)} 次</td></tr>`,
+        `<tr><td>${escapeHtml(p.name)}（${p.days} 天）</td><td class="num" data-label="价格">${escapeHtml(yuan(p.price))}</td><td class="num" data-label="开出盲盒">${boxChance(p.win)}%</td><td class="num" data-label="红包奖励">${100 - boxChance(p.win)}%</td><td class="num" data-label="每日次数">${Math.max(p.max, data.dailyOpenings)} 次</td></tr>`,
     )
     .join('')}</tbody>
 </table>`
@@ -126,6 +133,11 @@ ${styles}
   <p>加速器生效期间，所有系列开出盲盒的概率改为下表中套餐的概率，每日次数和等待时间按上文执行。同时持有多个套餐时，以概率最高的套餐为准，其余天数顺延。</p>
   ${packages}
 </section>
+<section class="card" aria-labelledby="auto">
+  <h2 id="auto">自动模式</h2>
+  <p>加速器生效期间可开启“自动模式”并选择一个或多个系列。开启后，即使您不操作，系统也会${autoWhen(data.speedWaitSeconds)}按所选顺序轮流为您开盒，每次都<strong>从余额中扣除该系列的价格</strong>，抽取规则、概率和每日次数与手动开盒完全相同。</p>
+  <p>当天次数用完后，次日零点起继续；余额不足时暂停，充值后继续，充值的金额不会用于充值之前已到时间的开盒；加速器到期后自动模式随之结束。您可随时在加速器页面关闭自动模式。</p>
+</section>
 <section class="card" aria-labelledby="after">
   <h2 id="after">发货与代售</h2>
   <p>开出的盲盒可申请发货或代售，二者均按各自的规则办理：发货寄往您的默认收货地址；代售须先观看一段激励视频。两种操作提交后均不可撤销。</p>
@@ -136,7 +148,7 @@ ${styles}
 </section>`,
     [],
     true,
-    { bodyClass: options.care ? 'care' : '', style: RULES_STYLE },
+    { care: options.care, style: RULES_STYLE },
   );
 }
 
@@ -150,9 +162,18 @@ const RULES_STYLE = `
   .prizes li { display: flex; flex-direction: column; align-items: center; text-align: center; font-size: 13px; }
   .prizes img { width: 64px; height: 64px; border-radius: 8px; object-fit: cover; background: #eee; }
   .minors strong { color: #c8102e; }
-  body.care { font-size: 20px; }
-  body.care h1 { font-size: 26px; } body.care h2 { font-size: 21px; } body.care h3 { font-size: 19px; }
-  body.care .odds, body.care .prizes li, body.care .muted { font-size: 18px; }
+  body.care h3 { font-size: 19px; }
+  body.care .odds, body.care .prizes li { font-size: 18px; }
+  body.care .prizes { gap: 8px; }
+  body.care .prizes li span { overflow-wrap: anywhere; }
+  /* Five columns do not fit a phone in large text: each package becomes a block of labelled lines. */
+  body.care .packages thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
+  body.care .packages tr, body.care .packages td { display: block; }
+  body.care .packages tr { padding: 6px 0; border-bottom: 1px solid #e6e6ea; }
+  body.care .packages td { border: 0; padding: 2px 0; text-align: left; }
+  body.care .packages td:first-child { font-weight: 600; }
+  body.care .packages td[data-label] { display: flex; justify-content: space-between; gap: 12px; }
+  body.care .packages td[data-label]::before { content: attr(data-label); }
   body.care .prizes { grid-template-columns: repeat(2, 1fr); }
   body.care .prizes img { width: 84px; height: 84px; }
   @media (prefers-color-scheme: dark) {

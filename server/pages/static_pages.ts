@@ -1,7 +1,7 @@
-import { escapeHtml, pageShell } from './html';
+import { careOf, escapeHtml, pageShell } from './html';
 
 /** The user agreement ("/legal.html"). */
-export function legalPage(): string {
+export function legalPage(care = false): string {
   return pageShell(
     '用户协议',
     `<h1>岚序盲盒用户协议</h1>
@@ -18,11 +18,14 @@ export function legalPage(): string {
 <h2>五、协议变更</h2>
 <p>我们可能适时修订本协议，修订后的协议将在应用内公布。</p>
 </div>`,
+    [],
+    true,
+    { care },
   );
 }
 
 /** The privacy policy ("/private.html"). */
-export function privacyPage(): string {
+export function privacyPage(care = false): string {
   return pageShell(
     '隐私政策',
     `<h1>岚序盲盒隐私政策</h1>
@@ -36,6 +39,9 @@ export function privacyPage(): string {
 <h2>您的权利</h2>
 <p>您可以在应用内查看、修改或删除收货地址和银行卡，也可以联系客服注销账号。</p>
 </div>`,
+    [],
+    true,
+    { care },
   );
 }
 
@@ -57,6 +63,8 @@ export function partnerPage(query: Record<string, unknown>): string {
 <button type="button" id="close" class="secondary">关闭页面</button>
 <p class="muted" id="result"></p>`,
     ['partner'],
+    true,
+    { care: careOf(query) },
   );
 }
 

@@ -6,7 +6,7 @@ import { boxAccount, createBoxOpening, UNKNOWN_STYLE } from '../operations/box_o
 import { Refusal } from '../refusal';
 import { BOX_SALE, BOX_WAIT_DELIVERY, type GoodRow, type MyBoxRow, type StyleRow } from '../store/box_store';
 import { bodyOf, digits, pageOf, reqInt } from '../validate';
-import { memberApi, nowOf, PER_PAGE, page, publicApi } from './route_kit';
+import { memberApi, PER_PAGE, page, publicApi } from './route_kit';
 
 const NO_BOX = '盲盒不存在';
 
@@ -53,7 +53,7 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/shop/box/index',
     memberApi(ctx, (_request, member) => {
-      const account = boxAccount(ctx, member.id, nowOf(ctx), member.money);
+      const account = boxAccount(ctx, member.id, ctx.clock(), member.money);
       const counts = boxes.boxCounts(member.id);
       return {
         money: formatCents(account.money),
@@ -83,8 +83,9 @@ export function boxRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/shop/box/open',
     memberApi(ctx, (request, member) => {
       const tid = reqInt(bodyOf(request.body), 'tid', { min: 1, message: UNKNOWN_STYLE });
-      const now = nowOf(ctx);
-      return ctx.writes.run(() => openBox(member.id, tid, now));
+      // To the millisecond: the waiting time is kept exactly.
+      const at = ctx.clock();
+      return ctx.writes.run(() => openBox(member.id, tid, at));
     }),
   );
 

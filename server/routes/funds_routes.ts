@@ -7,6 +7,7 @@ import { formatCents, formatSignedCents } from '../money';
 import { catchUpAutomaticMode } from '../operations/automatic_mode';
 import { checkRecharge } from '../operations/member_limits';
 import { checkoutPage } from '../pages/checkout_page';
+import { careOf } from '../pages/html';
 import { Refusal } from '../refusal';
 import { sendPage } from '../security_headers';
 import { type LedgerName, type LedgerStore, MONEY_EXCHANGE, MONEY_RECHARGE } from '../store/ledger_store';
@@ -18,7 +19,10 @@ import { memberApi, nowOf, PER_PAGE, page } from './route_kit';
 const MAX_RECHARGE_CENTS = 5_000_000;
 /** Unpaid orders a member may have open; older than a day they no longer count. */
 const MAX_PENDING_ORDERS = 20;
-const PENDING_COUNTS_SECONDS = 86400;
+/** An unpaid order lives a day; then it is gone (its checkout answers "missing") and removed. */
+const ORDER_LIFE_SECONDS = 86400;
+/** Abandoned orders removed with each new one: more than arrive, so they never pile up. */
+const SWEEP_ORDERS = 50;
 
 /** Recharge with its checkout page, exchange into cash, the withdraw limit and both ledgers. */
 export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -26,11 +30,11 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const openOrder = db.transaction(
     (uid: number, orderNo: string, cents: number, channel: string, now: number) => {
-      if (orders.pendingSince(uid, now - PENDING_COUNTS_SECONDS) >= MAX_PENDING_ORDERS) {
+      if (orders.pendingSince(uid, now - ORDER_LIFE_SECONDS) >= MAX_PENDING_ORDERS) {
         throw new Refusal('待支付订单过多，请稍后再试');
       }
       checkRecharge(ctx, uid, now, cents);
-
+      orders.removeAbandoned(now - ORDER_LIFE_SECONDS, SWEEP_ORDERS);
       orders.insert(uid, orderNo, cents, channel, now);
     },
   );
@@ -53,26 +57,32 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const findOrder = (orderNo: unknown): OrderRow | undefined => {
     if (typeof orderNo !== 'string' || !/^[0-9a-f]{32}$/.test(orderNo)) return undefined;
-    return orders.byNumber(orderNo);
+    const order = orders.byNumber(orderNo);
+    if (!order) return undefined;
+    // An abandoned order not yet removed is gone all the same.
+    const abandoned = order.status !== ORDER_PAID && order.created_at <= nowOf(ctx) - ORDER_LIFE_SECONDS;
+    return abandoned ? undefined : order;
   };
 
   app.get('/pay/checkout', (request, reply) => {
+    const care = careOf(request.query);
     const order = findOrder(bodyOf(request.query ?? {}).order);
     // The order number in its address is the only key to the order: no Referer, no cache, no framing by others.
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
-    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }, care), ctx.framers);
     const shown = {
       orderNo: order.order_no,
       amount: formatCents(order.amount),
       createdAt: formatDateTime(order.created_at),
     };
     if (order.status === ORDER_PAID)
-      return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }), ctx.framers);
-    const expires = nowOf(ctx) + CONFIRM_SECONDS;
+      return sendPage(reply, checkoutPage({ kind: 'paid', ...shown }, care), ctx.framers);
+    // A confirmation never outlives its order.
+    const expires = Math.min(nowOf(ctx) + CONFIRM_SECONDS, order.created_at + ORDER_LIFE_SECONDS);
     const signature = signConfirmation(orders.confirmSecret, order.order_no, shown.amount, expires);
     return sendPage(
       reply,
-      checkoutPage({ kind: 'pending', ...shown, confirmation: { expires, signature } }),
+      checkoutPage({ kind: 'pending', ...shown, confirmation: { expires, signature } }, care),
       ctx.framers,
     );
   });
@@ -86,12 +96,13 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/pay/checkout/confirm', async (request, reply) => {
+    const care = careOf(request.query);
     const body =
       request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     const order = findOrder(text('order'));
-    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }), ctx.framers);
+    if (!order) return sendPage(reply.code(404), checkoutPage({ kind: 'missing' }, care), ctx.framers);
     const expires = /^\d{1,12}$/.test(text('expires')) ? Number(text('expires')) : 0;
     const now = nowOf(ctx);
     const signed = signatureMatches(
@@ -109,7 +120,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!usable) {
       return sendPage(
         reply.code(403),
-        checkoutPage({ kind: 'refused', orderNo: order.order_no }),
+        checkoutPage({ kind: 'refused', orderNo: order.order_no }, care),
         ctx.framers,
       );
     }
@@ -117,7 +128,7 @@ export function fundsRoutes(app: FastifyInstance, ctx: AppContext): void {
     catchUpAutomaticMode(ctx, order.uid, now);
     await ctx.writes.run(() => confirm(order, now));
     // Post/redirect/get, so reloading the result page cannot post again.
-    return reply.redirect(`/pay/checkout?order=${order.order_no}`, 303);
+    return reply.redirect(`/pay/checkout?order=${order.order_no}${care ? '&care=1' : ''}`, 303);
   });
 
   const exchange = db.transaction((uid: number, cents: number, now: number) => {

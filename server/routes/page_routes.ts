@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pictureFor, pictureRef, warmPictures } from '../artwork';
 import { type AppContext, originOf } from '../context';
+import { careOf } from '../pages/html';
 import { pageScripts, webViewSdkScript } from '../pages/page_scripts';
 import { rulesData, rulesPage } from '../pages/rules_page';
 import { legalPage, partnerPage, privacyPage } from '../pages/static_pages';
@@ -27,11 +28,17 @@ export function pageRoutes(
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
   });
 
-  const html = (body: string) => (_request: unknown, reply: FastifyReply) => sendPage(reply, body);
-  app.get('/legal.html', html(legalPage()));
-  app.get('/private.html', html(privacyPage()));
+  // Built once in each look: the texts never change.
+  const html = (page: (care: boolean) => string) => {
+    const plain = page(false);
+    const care = page(true);
+    return (request: FastifyRequest, reply: FastifyReply) =>
+      sendPage(reply, careOf(request.query) ? care : plain);
+  };
+  app.get('/legal.html', html(legalPage));
+  app.get('/private.html', html(privacyPage));
   app.get('/rules.html', (request, reply) => {
-    const care = bodyOf(request.query ?? {}).care === '1';
+    const care = careOf(request.query);
     // Read at every request from the tables the opening reads, so the page never disagrees with it.
     return sendPage(reply, rulesPage(rulesData(ctx, originOf(ctx, request)), { care }));
   });

@@ -60,6 +60,8 @@ export class BoxStore {
   private readonly styleKnownStmt;
   private readonly goodKnownStmt;
   private readonly picturesStmt;
+  private readonly momentStmt;
+  private readonly setMomentStmt;
 
   constructor(db: Db) {
     this.stylesStmt = db.prepare<[], StyleRow>('SELECT * FROM box_styles WHERE status = 1 ORDER BY sort, id');
@@ -67,6 +69,10 @@ export class BoxStore {
     this.goodsStmt = db.prepare<[], GoodRow>(
       `SELECT g.* FROM goods g JOIN box_styles s ON s.id = g.tid
        WHERE s.status = 1 ORDER BY s.sort, s.id, g.id`,
+    );
+    this.momentStmt = db.prepare<[number], number>('SELECT at_ms FROM opening_moments WHERE uid = ?').pluck();
+    this.setMomentStmt = db.prepare<[number, number]>(
+      'INSERT INTO opening_moments (uid, at_ms) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET at_ms = excluded.at_ms',
     );
     this.statsStmt = db.prepare<[string, number], OpeningStats>(
       'SELECT CASE WHEN day = ? THEN today ELSE 0 END AS today, last_at AS last FROM opening_counts WHERE uid = ?',
@@ -120,6 +126,20 @@ export class BoxStore {
 
   openingStats(uid: number, day: string): OpeningStats {
     return this.statsStmt.get(day, uid) ?? { today: 0, last: null };
+  }
+
+  /**
+   * The moment (ms) of the member's latest opening, dated `last` in whole seconds; the start of that
+   * second when no moment of it was kept.
+   */
+  lastOpeningMs(uid: number, last: number): number {
+    const ms = this.momentStmt.get(uid) as number | undefined;
+    return ms !== undefined && Math.floor(ms / 1000) === last ? ms : last * 1000;
+  }
+
+  /** Keeps the moment of the member's latest opening. */
+  setLastOpeningMs(uid: number, ms: number): void {
+    this.setMomentStmt.run(uid, ms);
   }
 
   /** All boxes ever won and those still held (status 1). */

@@ -20,6 +20,8 @@ export class OrderStore {
   private readonly byNumberStmt;
   private readonly payStmt;
   private readonly pendingStmt;
+  private readonly paidAfterStmt;
+  private readonly sweepStmt;
   /** Key of the checkout confirmations, made at the first start. */
   readonly confirmSecret: Buffer;
 
@@ -36,6 +38,12 @@ export class OrderStore {
         'SELECT COUNT(*) FROM orders WHERE uid = ? AND status = ? AND created_at > ?',
       )
       .pluck();
+    this.paidAfterStmt = db.prepare<[number, number, number], { paid_at: number; amount: number }>(
+      'SELECT paid_at, amount FROM orders WHERE uid = ? AND status = ? AND paid_at > ? ORDER BY paid_at',
+    );
+    this.sweepStmt = db.prepare<[number, number, number, number]>(
+      'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE status = ? AND created_at <= ? LIMIT ?) AND status = ?',
+    );
     this.confirmSecret = db
       .prepare<[], Buffer>("SELECT value FROM server_secrets WHERE name = 'checkout'")
       .pluck()
@@ -53,6 +61,16 @@ export class OrderStore {
   /** The member's pending orders created after `since`. */
   pendingSince(uid: number, since: number): number {
     return this.pendingStmt.get(uid, ORDER_PENDING, since) as number;
+  }
+
+  /** The member's payments credited after `since`, oldest first. */
+  paidAfter(uid: number, since: number): { paid_at: number; amount: number }[] {
+    return this.paidAfterStmt.all(uid, ORDER_PAID, since);
+  }
+
+  /** Removes at most `limit` unpaid orders created at `before` or earlier; answers how many went. */
+  removeAbandoned(before: number, limit: number): number {
+    return this.sweepStmt.run(ORDER_PENDING, before, limit, ORDER_PENDING).changes;
   }
 
   /** Marks a pending order paid; answers whether this call did it. */

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { SafeExitApp } from '@/widgets/safe_exit_app/safe_exit_app';
 import { BottomNavigationBarItem } from './bottom_navigation_bar_item';
+import { RestReminderHost } from './rest_reminder_host';
 
 /** The two tabs, in tab order. */
 export const layoutItems: readonly BottomNavigationBarItem[] = [
@@ -22,6 +23,7 @@ export function LayoutPage({ Tabs }: LayoutScreenProps) {
   return (
     <SafeExitApp>
       <Tabs tabBar={LayoutBottomBar} />
+      <RestReminderHost />
     </SafeExitApp>
   );
 }

@@ -3,8 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
+import { isStaleBuild, reloadApp } from '@/utils/web_build/stale_build';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
+
+jest.mock('@/utils/web_build/stale_build', () => ({
+  isStaleBuild: jest.fn(async () => false),
+  reloadApp: jest.fn(),
+}));
 
 function XPage({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -16,7 +22,11 @@ const flush = () =>
   });
 
 describe('lazyScreen', () => {
-  afterEach(() => GlobalExceptionCatch.instance.clear());
+  afterEach(() => {
+    GlobalExceptionCatch.instance.clear();
+    jest.mocked(isStaleBuild).mockClear();
+    jest.mocked(reloadApp).mockClear();
+  });
 
   it('shows the screen once its code is in', async () => {
     const Screen = lazyScreen(() => Promise.resolve({ XPage }), 'XPage');
@@ -76,5 +86,48 @@ describe('lazyScreen', () => {
     expect(screen.queryByLabelText('返回') != null).toBe(bar);
     expect(screen.queryByTestId('screen_loading') != null).toBe(bar);
     ServiceRegistry.reset();
+  });
+
+  it.each([
+    ['a stack page', 'AboutRoute', undefined, '关于'],
+    ['the address editor for a new address', 'MyAddressEditRoute', {}, '添加地址'],
+    ['the address editor for a stored one', 'MyAddressEditRoute', { id: 7 }, '修改地址'],
+    ['a tab', 'UserCenterRoute', undefined, '我的'],
+  ])(
+    'a screen whose code failed, %s, shows its own title over the message and the retry',
+    async (_case, name, params, title) => {
+      const Screen = lazyScreen(
+        () => Promise.reject<{ XPage: typeof XPage }>(new TypeError('Failed to fetch')),
+        'XPage',
+      );
+      render(
+        <NavigationRouteContext.Provider value={{ key: `${name}-1`, name, params }}>
+          <Screen label="x 页" />
+        </NavigationRouteContext.Provider>,
+      );
+      await flush();
+      expect(screen.getByRole('header').props.children).toBe(title);
+      expect(screen.getByText('网络异常，请检查您的网络设置后重试')).toBeTruthy();
+      expect(screen.getByText('点击重试')).toBeTruthy();
+    },
+  );
+
+  it('code of a build the server no longer has: "应用已更新，点击刷新", and the tap loads the new build', async () => {
+    const gone = new Error('Loading module /_expo/static/js/web/x_page-1.js failed.');
+    jest.mocked(isStaleBuild).mockResolvedValueOnce(true);
+    const Screen = lazyScreen(() => Promise.reject<{ XPage: typeof XPage }>(gone), 'XPage');
+    render(
+      <NavigationRouteContext.Provider value={{ key: 'AboutRoute-1', name: 'AboutRoute' }}>
+        <Screen label="x 页" />
+      </NavigationRouteContext.Provider>,
+    );
+    await flush();
+    expect(isStaleBuild).toHaveBeenCalledWith(gone);
+    expect(screen.getByRole('header').props.children).toBe('关于');
+    expect(screen.queryByText('网络异常，请检查您的网络设置后重试')).toBeNull();
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(reloadApp).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('应用已更新，点击刷新'));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 });

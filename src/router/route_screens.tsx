@@ -51,4 +51,12 @@ export const routeScreens: RouteScreens = {
   ),
   MoneyLogRoute: lazyScreen(() => import('@/modules/user/pages/money_log_page'), 'MoneyLogPage'),
   RewardLogRoute: lazyScreen(() => import('@/modules/user/pages/reward_log_page'), 'RewardLogPage'),
+  OpeningHistoryRoute: lazyScreen(
+    () => import('@/modules/user/pages/opening_history_page'),
+    'OpeningHistoryPage',
+  ),
+  SpendingLimitsRoute: lazyScreen(
+    () => import('@/modules/user/pages/spending_limits_page'),
+    'SpendingLimitsPage',
+  ),
 };

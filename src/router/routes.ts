@@ -24,6 +24,8 @@ export const routeNames = [
   'MyBankCardEditRoute',
   'MoneyLogRoute',
   'RewardLogRoute',
+  'OpeningHistoryRoute',
+  'SpendingLimitsRoute',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -149,6 +151,18 @@ const definitions: Record<RouteName, RouteDefinition> = {
   },
   MoneyLogRoute: { name: 'MoneyLogRoute', path: '/money-log-page', guarded: true, argsRequired: false },
   RewardLogRoute: { name: 'RewardLogRoute', path: '/reward-log-page', guarded: true, argsRequired: false },
+  OpeningHistoryRoute: {
+    name: 'OpeningHistoryRoute',
+    path: '/opening-history-page',
+    guarded: true,
+    argsRequired: false,
+  },
+  SpendingLimitsRoute: {
+    name: 'SpendingLimitsRoute',
+    path: '/spending-limits-page',
+    guarded: true,
+    argsRequired: false,
+  },
 };
 
 /** The table entry of a route name. */
@@ -195,6 +209,8 @@ export const MyBoxRoute: AppRoute = route('MyBoxRoute');
 export const MyAddressRoute: AppRoute = route('MyAddressRoute');
 export const MoneyLogRoute: AppRoute = route('MoneyLogRoute');
 export const RewardLogRoute: AppRoute = route('RewardLogRoute');
+export const OpeningHistoryRoute: AppRoute = route('OpeningHistoryRoute');
+export const SpendingLimitsRoute: AppRoute = route('SpendingLimitsRoute');
 
 export function WebviewRoute(args: WebviewRouteArgs): AppRoute<WebviewRouteArgs> {
   if (args == null || typeof args.url !== 'string') {

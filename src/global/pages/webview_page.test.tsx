@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppConfig } from '@/config/app_config';
 import { AppRouter } from '@/router/app_router';
 import type { WebviewRouteArgs } from '@/router/routes';
 import { captureBackKey } from '@/test_support/back_press';
@@ -65,6 +66,17 @@ describe('WebviewPage title', () => {
     act(() => mockView.onLoadStart?.(controller, 'https://example.test/next'));
     act(() => mockView.onTitleChanged?.(controller, '别的标题'));
     expect(title()).toHaveTextContent('用户协议');
+  });
+
+  it.each([
+    ['our pages', () => `${AppConfig.pagesOrigin}/legal.html`],
+    ['the payment page', () => `${AppConfig.paymentOrigin}/pay/checkout?order=1`],
+  ])('a title in the address never relabels %s: the page names itself', (_case, address) => {
+    const { controller } = open({ url: address(), title: '任意文字' });
+    expect(title()).toHaveTextContent('加载中');
+    act(() => mockView.onTitleChanged?.(controller, '用户协议'));
+    expect(title()).toHaveTextContent('用户协议');
+    expect(screen.queryByText('任意文字')).toBeNull();
   });
 
   it('follows the page title and returns to "加载中" at each load start', () => {

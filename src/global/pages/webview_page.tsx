@@ -12,6 +12,7 @@ import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LWebView } from '@/widgets/l_webview/l_webview';
 import type { LWebViewController } from '@/widgets/l_webview/l_webview_controller';
+import { isTrustedOrigin } from '@/widgets/l_webview/origin_check';
 import { leaveWebviewPage } from './webview_page_exit';
 
 /** Title shown while a page without a fixed title loads. */
@@ -22,7 +23,9 @@ const defaultToolbarHeight = 56;
 /** One web page with a title bar that follows the page, a progress strip and history-aware back. */
 export function WebviewPage() {
   useScreenFactors();
-  const { url, title } = useRouteArgs<WebviewRouteArgs>();
+  const { url, title: givenTitle } = useRouteArgs<WebviewRouteArgs>();
+  // Our own pages name themselves: a title in the address (a link anyone can write) never relabels one.
+  const title = isTrustedOrigin(url) ? undefined : givenTitle;
   const router = useAppRouter();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

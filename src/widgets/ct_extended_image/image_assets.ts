@@ -11,6 +11,7 @@ export const ImageAssets = {
   my_box: require('../../../assets/images/my_box.png') as AssetSource,
   money_log_icon: require('../../../assets/images/money_log_icon.png') as AssetSource,
   video_adv: require('../../../assets/images/video_adv.png') as AssetSource,
+  opening_history_icon: require('../../../assets/images/opening_history_icon.png') as AssetSource,
   home_bg: require('../../../assets/images/home_bg.jpg') as AssetSource,
   stage: require('../../../assets/images/stage.png') as AssetSource,
   home_cylinder: require('../../../assets/images/home_cylinder.png') as AssetSource,

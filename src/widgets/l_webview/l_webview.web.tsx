@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { useAppTheme } from '@/themes/theme_context';
@@ -38,7 +39,10 @@ export function LWebView(props: LWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ ...props, brightness });
   latest.current = { ...props, brightness };
-  const [src, setSrc] = useState(url);
+  // The sandbox is fixed when a frame is created, so a frame whose document turns out to be on an
+  // origin its sandbox was not chosen for is replaced by a new one (`generation`).
+  const [frame, setFrame] = useState(() => framed(url));
+  const src = frame.src;
   // The frame is named by its page for screen readers: the document's title once loaded.
   const [frameTitle, setFrameTitle] = useState<string | undefined>(undefined);
   const history = useRef<FrameHistory>({ loads: 0, depth: 0, goingBack: false, fromSrc: false, url });
@@ -67,7 +71,7 @@ export function LWebView(props: LWebViewProps) {
         else if (frameRef.current) frameRef.current.src = history.current.url;
       },
       // Request headers cannot be set on a frame load; the browser sends its own Referer.
-      loadUrl: (next) => setSrc(next),
+      loadUrl: (next) => setFrame((current) => (next === current.src ? current : framed(next, current))),
       addJavaScriptHandler: (name, callback) => bridge.addJavaScriptHandler(name, callback),
     }),
     [bridge],
@@ -112,13 +116,47 @@ export function LWebView(props: LWebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [bridge, reportTitle]);
 
+  // Every new address, and every new frame, starts a load.
   useEffect(() => {
     history.current.fromSrc = true;
-    announceStart(history.current, latest.current, controller, src);
+    announceStart(history.current, latest.current, controller, frame.src);
     latest.current.onProgressChanged?.(controller, 10);
-  }, [src, controller]);
+  }, [frame, controller]);
+
+  // A frame given its own origin's rights that now holds a document of the app's origin would own
+  // the app (its storage, its token): it goes at once, and a frame without those rights shows that
+  // address instead.
+  const contain = useCallback((): boolean => {
+    if (frame.sandbox === ownOriginSandbox) return false;
+    // Null while the document is of another origin, so the watch below throws nothing.
+    const doc = frameRef.current?.contentDocument ?? null;
+    // The frame's first, empty document shares the app's origin without being a page of it.
+    if (doc === null || originOf(doc.URL) !== window.location.origin) return false;
+    const address = doc.URL;
+    doc.defaultView?.stop();
+    const state = history.current;
+    state.loads = 0;
+    state.depth = 0;
+    state.goingBack = false;
+    flushSync(() =>
+      setFrame((current) => ({
+        src: address,
+        sandbox: ownOriginSandbox,
+        generation: current.generation + 1,
+      })),
+    );
+    return true;
+  }, [frame]);
+
+  // Documents run their scripts before their load event: the frame is also watched while it shows.
+  useEffect(() => {
+    if (frame.sandbox === ownOriginSandbox) return;
+    const timer = setInterval(contain, containCheckMs);
+    return () => clearInterval(timer);
+  }, [frame, contain]);
 
   const onLoad = () => {
+    if (contain()) return;
     const frame = frameRef.current;
     const win = sameOriginWindow(frame);
     const state = history.current;
@@ -146,10 +184,11 @@ export function LWebView(props: LWebViewProps) {
   return (
     <View style={[styles.web, style]}>
       <iframe
+        key={frame.generation}
         ref={frameRef}
         src={src}
         title={frameTitle ?? hostOf(src) ?? '网页'}
-        sandbox={originOf(src) === window.location.origin ? ownOriginSandbox : frameSandbox}
+        sandbox={frame.sandbox}
         onLoad={onLoad}
         style={frameStyle}
       />
@@ -192,6 +231,19 @@ function hostOf(url: string): string | undefined {
 // only because no framed page shares the app's origin; one that does is given an opaque origin.
 const frameSandbox = 'allow-scripts allow-forms allow-same-origin allow-popups';
 const ownOriginSandbox = 'allow-scripts allow-forms allow-popups';
+// How often a frame with its own origin's rights is checked for a document of the app's origin.
+const containCheckMs = 50;
+
+type Frame = { src: string; sandbox: string; generation: number };
+
+// The frame for `src`: a page of the app's own origin gets no same-origin right. Another sandbox
+// means another frame: the flags of a frame are fixed while it navigates.
+function framed(src: string, previous?: Frame): Frame {
+  const sandbox = originOf(src) === window.location.origin ? ownOriginSandbox : frameSandbox;
+  const generation =
+    previous === undefined ? 0 : previous.generation + (previous.sandbox === sandbox ? 0 : 1);
+  return { src, sandbox, generation };
+}
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' } as const;
 

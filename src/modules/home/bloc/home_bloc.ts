@@ -1,3 +1,4 @@
+import { RestReminderCubit } from '@/global/bloc/rest_reminder/rest_reminder_cubit';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { BoxRepository } from '@/modules/home/repository/box_repository';
 import type { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
@@ -102,6 +103,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeAccountR
       this._initial = this._initial.copyWith({ account });
       this.emit(result !== 0 ? new GetBox() : new GetRewarded());
       this.emit(new Rebuild());
+      RestReminderCubit.instance.noteOpening();
     } catch (error) {
       GlobalExceptionCatch.instance.reportError(error);
       this.emit(new OpenBoxFailed());

@@ -10,8 +10,8 @@ import { AppConfig } from '@/config/app_config';
 import { WebviewRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
+import { careAddress } from '@/utils/care_address';
 import { sp, useScreenFactors } from '@/utils/screen_util';
-import { rulesAddress } from './rules_address';
 
 const title = '玩法规则与概率';
 
@@ -26,7 +26,7 @@ export function RulesLink({ color, style, testID = 'rules_link' }: RulesLinkProp
   useScreenFactors();
   const theme = useAppTheme();
   const open = () =>
-    void appRouter().push(WebviewRoute({ url: rulesAddress(AppConfig.rulesUrl, theme.careMode), title }));
+    void appRouter().push(WebviewRoute({ url: careAddress(AppConfig.rulesUrl, theme.careMode), title }));
   // react-native-web leaves Enter on a link to the browser, which follows only a real address.
   const keys = {
     onKeyDown: (e: { key: string; preventDefault(): void }) => {

@@ -9,10 +9,19 @@ import { CheckVersion } from '@/global/bloc/global_event';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { MemoryKeyValueBox } from '@/global/repository/memory_key_value_box';
+import { MemberControlCubit } from '@/modules/user/bloc/member_control/member_control_cubit';
+import { MemberControlState } from '@/modules/user/bloc/member_control/member_control_state';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthSignOut, type UserState } from '@/modules/user/bloc/user/user_state';
 import { AppRouter } from '@/router/app_router';
-import { AboutRoute, MyAddressRoute, MyBankCardRoute, UserProfileRoute, WebviewRoute } from '@/router/routes';
+import {
+  AboutRoute,
+  MyAddressRoute,
+  MyBankCardRoute,
+  SpendingLimitsRoute,
+  UserProfileRoute,
+  WebviewRoute,
+} from '@/router/routes';
 import { HttpStub } from '@/test_support/http_stub';
 import { memberJson, memberText } from '@/test_support/member_fixture';
 import { captureLogs } from '@/test_support/quiet_logger';
@@ -66,6 +75,9 @@ beforeEach(() => {
   push.mockReset();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push, canPop: () => true } as unknown as AppRouter);
+  // The screens as a service without the member's own limits shows them, unless a test says otherwise.
+  MemberControlCubit.reset();
+  MemberControlCubit.instance.emit(new MemberControlState('unavailable', null, false, false));
 });
 
 afterEach(() => {
@@ -102,6 +114,31 @@ describe('SettingPage', () => {
       return { fontSize, color };
     };
     expect(look('关怀模式')).toEqual(look('地址管理'));
+  });
+
+  it('offers the member’s own limits and the reminder switch only where the service keeps them', async () => {
+    MemberControlCubit.reset();
+    stub.status(404, 'Not Found');
+    await renderPage(<SettingPage />);
+    await settle();
+    expect(stub.sent.map((r) => r.path)).toEqual(['/member/api/limits']);
+    expect(screen.queryByText('消费限额')).toBeNull();
+    expect(screen.queryByText('休息提醒')).toBeNull();
+
+    MemberControlCubit.reset();
+    const none = { value: null, pending: null };
+    stub.data({ spend: none, recharge: none, openings: none });
+    await renderPage(<SettingPage />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '消费限额' }));
+    expect(push.mock.calls).toEqual([[SpendingLimitsRoute]]);
+    const reminder = screen.getByRole('switch', { name: '休息提醒' });
+    expect(reminder.props.accessibilityState).toEqual({ checked: true });
+    await settle(() => fireEvent.press(reminder));
+    expect(screen.getByRole('switch', { name: '休息提醒' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+    expect(HiveUtils.getAuthToken()).toBe('tok');
   });
 
   it('"退出登录" ends the session on the server, clears the store and signs out', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
 import { RechargeCubit } from '@/modules/user/bloc/account_funds/recharge_cubit';
 import {
@@ -21,6 +22,7 @@ import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { ownPageCareAddress } from '@/utils/care_address';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -53,7 +55,7 @@ function RechargeContent() {
       cubit.paymentOpened(userBloc.initial.userInfoModel?.money);
       // The payment's outcome is known only from the record, so it is reloaded on the way back.
       void router
-        .push(WebviewRoute({ url: state.url }))
+        .push(WebviewRoute({ url: ownPageCareAddress(state.url, theme.careMode, AppConfig.pagesOrigin) }))
         .then(() => userBloc.add(new SyncUserInfo()))
         .then(() => cubit.paymentReturned(userBloc.initial.userInfoModel?.money));
     } else if (state instanceof MoneyCleared) {

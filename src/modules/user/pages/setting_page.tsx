@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
 import { CareModeSwitchRow } from '@/global/widgets/care_mode_switch_row';
 import { CellItem } from '@/global/widgets/cell_item';
+import { RestReminderSwitchRow } from '@/global/widgets/rest_reminder_switch_row';
+import { MemberControlCubit } from '@/modules/user/bloc/member_control/member_control_cubit';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SignOut } from '@/modules/user/bloc/user/user_event';
 import { AuthFailed, AuthSignOut } from '@/modules/user/bloc/user/user_state';
@@ -12,10 +15,18 @@ import {
   RowDivider,
   useAccountRowStyle,
 } from '@/modules/user/widgets/account/account_section';
-import { AboutRoute, MyAddressRoute, MyBankCardRoute, UserProfileRoute, WebviewRoute } from '@/router/routes';
+import {
+  AboutRoute,
+  MyAddressRoute,
+  MyBankCardRoute,
+  SpendingLimitsRoute,
+  UserProfileRoute,
+  WebviewRoute,
+} from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
+import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
@@ -65,6 +76,7 @@ export function SettingPage() {
         <AccountSection>
           <CareModeSwitchRow {...row} />
         </AccountSection>
+        <MemberControlSection row={row} />
         {Gaps.vGap12}
         <AccountSection>
           <CellItem
@@ -102,6 +114,32 @@ export function SettingPage() {
         {Gaps.vGap32}
       </ScrollView>
     </View>
+  );
+}
+
+/** The member's own limits and the reminder to rest, where the service keeps them. */
+function MemberControlSection({ row }: { row: ReturnType<typeof useAccountRowStyle> }) {
+  const router = useAppRouter();
+  const control = useBlocBuilder(MemberControlCubit.instance);
+  useEffect(() => {
+    if (MemberControlCubit.instance.state.availability === 'unknown') void MemberControlCubit.instance.load();
+  }, []);
+  if (control.availability !== 'available') return null;
+  const { titleStyle, padding } = row;
+  return (
+    <>
+      {Gaps.vGap12}
+      <AccountSection>
+        <CellItem
+          titleStyle={titleStyle}
+          padding={padding}
+          title="消费限额"
+          onTap={() => void router.push(SpendingLimitsRoute)}
+          divider={<RowDivider />}
+        />
+        <RestReminderSwitchRow titleStyle={titleStyle} padding={padding} />
+      </AccountSection>
+    </>
   );
 }
 

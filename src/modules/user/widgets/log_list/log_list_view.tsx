@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { useRefreshScrollViewDelegate } from '@/global/mixin/base_refresh_scroll_view_delegate';
 import type { LogListBloc } from '@/modules/user/bloc/log_list/log_list_bloc';
@@ -15,10 +15,16 @@ export type LogListViewProps<T extends LogEntry & { id: number }> = {
   bloc: LogListBloc<T>;
   /** The ledger's name, for assistive technology. */
   label: string;
+  /** Content above the rows (a summary), scrolled with them. */
+  sections?: readonly ReactNode[];
 };
 
 /** A ledger's paged list: 15 rows a page, pull-down starts over at page 1, rows redraw on `Rebuild`. */
-export function LogListView<T extends LogEntry & { id: number }>({ bloc, label }: LogListViewProps<T>) {
+export function LogListView<T extends LogEntry & { id: number }>({
+  bloc,
+  label,
+  sections,
+}: LogListViewProps<T>) {
   const delegate = useRefreshScrollViewDelegate({
     // A pull-down always starts over at the first page, whatever page the list is on.
     onRefresh: () => bloc.add(new LoadData(RefreshType.refresh, 1)),
@@ -48,6 +54,7 @@ export function LogListView<T extends LogEntry & { id: number }>({ bloc, label }
   return (
     <RefreshScrollView<T>
       delegate={delegate}
+      sections={sections}
       data={bloc.initial.data.data}
       renderItem={renderItem}
       keyExtractor={keyOf}

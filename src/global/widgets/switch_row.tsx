@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useAppTheme } from '@/themes/theme_context';
+import { useScreenFactors, w } from '@/utils/screen_util';
+
+export type SwitchRowProps = {
+  title: string;
+  subtitle: string;
+  on: boolean;
+  onToggle: () => void;
+  divider?: boolean;
+  /** The title's look, to match the rows around it. */
+  titleStyle?: TextStyle;
+  /**
+   * Insets of the row; sides not given are 0, so inside a padded section it lines up with the
+   * other rows. Without it the row pads itself.
+   */
+  padding?: { top?: number; right?: number; bottom?: number; left?: number };
+  testID?: string;
+};
+
+/** A settings row that is one switch as a whole: title, a line below it, and the drawn track. */
+export function SwitchRow({
+  title,
+  subtitle,
+  on,
+  onToggle,
+  divider,
+  titleStyle,
+  padding,
+  testID,
+}: SwitchRowProps) {
+  useScreenFactors();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={on}
+      aria-label={title}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      onPress={onToggle}
+      style={[
+        styles.row,
+        {
+          minHeight: theme.minTouchTarget,
+          backgroundColor: theme.colorScheme.surface,
+        },
+        padding
+          ? {
+              paddingTop: padding.top ?? 0,
+              paddingRight: padding.right ?? 0,
+              paddingBottom: padding.bottom ?? 0,
+              paddingLeft: padding.left ?? 0,
+            }
+          : { paddingHorizontal: w(16), paddingVertical: w(10) },
+        divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.dividerColor },
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={[theme.textTheme.bodyMedium, titleStyle]}>{title}</Text>
+        <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
+      </View>
+      <SwitchTrack on={on} />
+    </Pressable>
+  );
+}
+
+// Only drawn: the row carries the name and the state (a platform switch inside would be a second,
+// unnamed control nested in the first).
+function SwitchTrack({ on }: { on: boolean }) {
+  const theme = useAppTheme();
+  const width = w(44);
+  const height = w(24);
+  const knob = w(18);
+  const inset = w(3);
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width,
+        height,
+        borderRadius: height / 2,
+        justifyContent: 'center',
+        backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor,
+      }}
+    >
+      <View
+        style={{
+          width: knob,
+          height: knob,
+          borderRadius: knob / 2,
+          backgroundColor: '#FFFFFF',
+          marginLeft: on ? width - knob - inset : inset,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, flexShrink: 1 },
+});
