@@ -3,8 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { openDatabase } from '../server/schema';
+import { DEMO_MOBILE } from '../server/seed';
 import { closeBrowser, openPhone, origin } from './browser';
 import { signIn } from './sign_in';
+
+const dbPath = process.env.E2E_DB_PATH ?? '';
 
 const legal = encodeURIComponent(`${origin}/legal.html`);
 
@@ -30,6 +34,22 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
+  assert.ok(dbPath, 'the journeys are started with the server database (E2E_DB_PATH)');
+  // A refused request is reported by the HTTP client's own capturer, by design; the walk must meet none.
+  // Another journey deletes the demo member's default bank card, which the withdraw screen then asks for.
+  const db = openDatabase(dbPath);
+  try {
+    const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number };
+    const hasDefault = db.prepare('SELECT 1 FROM bank_cards WHERE uid = ? AND status = 1').get(member.id);
+    if (!hasDefault) {
+      db.prepare(
+        `INSERT INTO bank_cards (uid, bank_card, bank_account, bank_name, status, created_at)
+         VALUES (?, '6222020200112233445', '林小序', '中国工商银行深圳科技园支行', 1, ?)`,
+      ).run(member.id, Math.floor(Date.now() / 1000));
+    }
+  } finally {
+    db.close();
+  }
   ({ browser, page } = await openPhone());
 });
 
