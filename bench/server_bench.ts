@@ -413,11 +413,12 @@ function historyRows(work: string): Row[] {
   // What the lookup costs when it scans the history instead (the member's openings, no index).
   const unindexed = db.prepare('SELECT MAX(created_at) AS last FROM openings NOT INDEXED WHERE uid = ?');
   const open = createBoxOpening(ctx);
+  // The opening takes its moment in milliseconds; a second apart each.
   let tick = now;
-  const opening = (uid: number) => () => open(uid, 1, ++tick);
+  const opening = (uid: number) => () => open(uid, 1, ++tick * 1000);
   // Both have opened once today; only the year before differs.
-  open(fresh, 1, ++tick);
-  open(veteran, 1, ++tick);
+  open(fresh, 1, ++tick * 1000);
+  open(veteran, 1, ++tick * 1000);
   const rows: Row[] = [];
   const pair = (name: string, [withHistory, without]: [number, number]) =>
     rows.push({ name, value: withHistory, unit: 'us', floor: without, ratio: withHistory / without });

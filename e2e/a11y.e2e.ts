@@ -13,13 +13,22 @@ type Screen = { name: string; path: string; signedOut?: boolean; open?: (page: P
 
 const legal = encodeURIComponent(`${origin}/legal.html`);
 
-/** Answers the version check as a server offering build 2 does, so the forced upgrade opens. */
+/**
+ * Answers the version check as a server offering build 2 does, and the page served as one naming
+ * other scripts than the tab's (a deployment since it loaded), so the forced upgrade opens.
+ */
 async function offerUpgrade(page: Page): Promise<void> {
   await page.route('**/advert/version/box_version', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
     body.data = { ...body.data, title: '1.1.0', num: 2 };
     await route.fulfill({ response, json: body });
+  });
+  await page.route(`${origin}/`, async (route) => {
+    if (route.request().isNavigationRequest()) return route.fallback();
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/(<script\b[^>]*\ssrc="[^"]+)"/g, '$1?next-build"');
+    await route.fulfill({ response, body: html });
   });
 }
 

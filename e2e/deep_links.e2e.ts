@@ -65,6 +65,30 @@ test('signed out, a link to a web page never comes back as the screen after sign
   assert.doesNotMatch(page.url(), /webview-page/);
 });
 
+test('signed out, a link to the user centre tab passes the login screen and selects that tab', async () => {
+  await page.getByTestId('tab_UserCenterRoute').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('退出登录').click();
+  await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
+
+  await page.goto(`${origin}/user-center-page`);
+  await page.getByTestId('login_button').waitFor();
+  await signInHere();
+  const tab = page.getByTestId('tab_UserCenterRoute');
+  await page.getByText('我的盲盒').first().waitFor({ timeout: 15_000 });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  assert.equal(page.url(), `${origin}/user-center-page`);
+
+  await page.reload();
+  await page.getByText('我的盲盒').first().waitFor({ timeout: 15_000 });
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  // Back goes to the home tab, never to the login screen.
+  await page.goBack();
+  await page.getByTestId('home_page').waitFor();
+  assert.equal(page.url(), `${origin}/home-page`);
+  assert.equal(await page.getByTestId('login_button').count(), 0);
+});
+
 test('nothing failed in the page along the way', () => {
   assert.deepEqual(problems, []);
 });

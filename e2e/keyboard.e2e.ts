@@ -139,6 +139,13 @@ test('signs in, opens a box, consigns a won box and reaches the user centre by k
   await page.keyboard.press('Enter');
   await page.getByText(/恭喜获得/).waitFor({ state: 'detached' });
   await page.getByTestId('dialog_mask').waitFor({ state: 'detached' });
+  // The result took over from the please-wait box; closing it hands the focus back to the button.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'open_box_button',
+    null,
+    { timeout: 2000 },
+  );
+  assert.equal((await focused()).fault, null);
 
   // My boxes: the first won box on the first style's tab.
   await tabTo(byTestId('my_box_button'), 'the 盲盒 shortcut', true);

@@ -395,6 +395,30 @@ describe('deep links', () => {
     },
   );
 
+  it.each([
+    ['/user-center-page', 'UserCenterRoute'],
+    ['/home-page', 'HomeRoute'],
+  ])('signed out, %s shows the login screen, and signing in selects %s', async (path, tab) => {
+    await mount();
+    expect(linked(path)).toEqual(['LoginRoute']);
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(stackNames()).toEqual(['LayoutRoute']);
+    expect(router.navigationRef.getCurrentRoute()?.name).toBe(tab);
+    // Once: the next sign-in starts on the home tab.
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute');
+  });
+
+  it('a tab asked for while signed out is forgotten when the layout is refused after it', async () => {
+    await mount();
+    linked('/user-center-page');
+    await run(() => router.replaceAll([LayoutRoute]));
+    Cache.instance.authToken = 'token-1';
+    await run(() => router.replaceAll([LayoutRoute]));
+    expect(router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute');
+  });
+
   it('a screen asked for while signed out is forgotten when the layout is refused after it', async () => {
     await mount();
     linked('/recharge-page');

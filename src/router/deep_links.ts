@@ -1,7 +1,15 @@
 // Browser paths of the routes, and the guard's say over a path opened from outside (a deep link).
 import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { argsFromParams } from './route_params';
-import { type AnyRoute, isTabRoute, type RouteName, routeDefinition, routeNames, routeOf } from './routes';
+import {
+  type AnyRoute,
+  isTabRoute,
+  type LayoutRouteArgs,
+  type RouteName,
+  routeDefinition,
+  routeNames,
+  routeOf,
+} from './routes';
 
 type LinkedState = ReturnType<typeof getStateFromPath>;
 
@@ -35,7 +43,8 @@ function guardLinkedState(state: LinkedState, guard: LinkGuard): LinkedState {
     // Only plain arguments travel in an address; a screen needing others cannot be opened from one.
     const args = argsFromParams(name, partial.params);
     if (routeDefinition(name).argsRequired && args === undefined) continue;
-    const value = routeOf(name, args);
+    // The layout carries the tab the link names, so the guard can resume it after sign-in.
+    const value = name === 'LayoutRoute' ? routeOf(name, linkedTab(partial.state)) : routeOf(name, args);
     linked.set(value, partial);
     candidates.push(value);
   }
@@ -53,4 +62,9 @@ function guardLinkedState(state: LinkedState, guard: LinkGuard): LinkedState {
     index: shown.length - 1,
     routes: shown.map((value) => linked.get(value) ?? { name: value.name }),
   };
+}
+
+function linkedTab(state: NonNullable<LinkedState>['routes'][number]['state']): LayoutRouteArgs | undefined {
+  const shown = state?.routes[state.index ?? state.routes.length - 1]?.name as RouteName | undefined;
+  return shown !== undefined && routeNames.includes(shown) && isTabRoute(shown) ? { tab: shown } : undefined;
 }

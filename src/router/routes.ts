@@ -68,6 +68,11 @@ export interface RouteArgsBase {
   key?: string;
 }
 
+/** The main layout as a link to one of its tabs names it; only the route guard reads it. */
+export interface LayoutRouteArgs {
+  tab?: TabRouteName;
+}
+
 export interface WebviewRouteArgs extends RouteArgsBase {
   url: string;
   /** Fixed title; without it the page shows the document's own title. */

@@ -4,10 +4,10 @@ import { openMemoryStore } from '@/test_support/memory_store';
 import { captureLogs } from '@/test_support/quiet_logger';
 import { GlobalRepository } from './global_repository';
 
-let mockTakenBuilds: number[] = [];
-// The web's record of builds fetched in this session.
+let mockOldBuilds: number[] = [];
+// The web's answer: builds taken already, or served as the one running, bring nothing new.
 jest.mock('@/utils/web_build/newest_web_build', () => ({
-  newestWebBuild: { taken: (num: number) => mockTakenBuilds.includes(num), take: jest.fn() },
+  newestWebBuild: { bringsNewBuild: async (num: number) => !mockOldBuilds.includes(num), take: jest.fn() },
 }));
 
 let stub: HttpStub;
@@ -57,10 +57,10 @@ describe('GlobalRepository.checkVersion', () => {
   it.each([
     ['another build is offered', 2, [], 2],
     ['the running build is not', 1, [], undefined],
-    ['a build fetched in this session is not offered again', 2, [2], undefined],
-    ['another build than the fetched one still is', 3, [2], 3],
-  ])('%s', async (_, num, taken, offered) => {
-    mockTakenBuilds = taken;
+    ['on the web, a build that brings nothing new is not', 2, [2], undefined],
+    ['another build than that one still is', 3, [2], 3],
+  ])('%s', async (_, num, old, offered) => {
+    mockOldBuilds = old;
     stub.data({ type: 1, title: '1.1.0', content: 'https://cdn.example.com/a.apk', num });
     const { value } = await settle(GlobalRepository.checkVersion());
     expect(value?.num).toBe(offered);

@@ -16,12 +16,15 @@ export class GlobalRepository {
     );
   }
 
-  /** The offered version, or undefined when its build number is ours (lower numbers are offered too). */
+  /**
+   * The offered version, or undefined when its build number is ours (lower numbers are offered too)
+   * or, on the web, when taking it would bring no other build than the one running.
+   */
   static async checkVersion(): Promise<AppVersionModel | undefined> {
     const response = await GlobalHttpApi.checkVersion(AppConfig.buildNumber);
     const version = AppVersionModel.fromJson(response.data);
-    // On the web a build fetched already in this session is the one running, whatever its number.
-    if (version.num === AppConfig.buildNumber || newestWebBuild?.taken(version.num)) return undefined;
+    if (version.num === AppConfig.buildNumber) return undefined;
+    if (newestWebBuild && !(await newestWebBuild.bringsNewBuild(version.num))) return undefined;
     return version;
   }
 

@@ -158,7 +158,10 @@ describe('where the newest build loads in place (the web)', () => {
   it('"立即更新" takes that build by its number: no permission, no download', async () => {
     const { services, start } = setUp(full);
     const take = jest.fn(async (_num: number) => {});
-    const web = new AppUpgradeController(full, { ...services, webBuild: { taken: () => false, take } });
+    const web = new AppUpgradeController(full, {
+      ...services,
+      webBuild: { bringsNewBuild: async () => true, take },
+    });
     await web.onMainTap();
     expect(take.mock.calls).toEqual([[2]]);
     expect(services.requestPermission).not.toHaveBeenCalled();

@@ -9,6 +9,13 @@ import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { AppUpgradeDialog, upgradeNotes } from './app_upgrade_dialog';
 
+// The window the dialog is drawn in; a test may shorten it.
+const mockWindow = { width: 375, height: 667, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
 const version = AppVersionModel.fromMap({
   type: 1,
   title: ' 2.0',
@@ -23,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(mockWindow, { width: 375, height: 667 });
   act(() => DialogStack.instance.reset());
   logs.restore();
   jest.useRealTimers();
@@ -110,4 +118,21 @@ it('a failed full package copies its URL; "更新失败" closes by its one butto
   await act(async () => fireEvent.press(screen.getByText('我已知晓')));
   expect(tags()).toEqual(['app_upgrade_dialog']);
   expect(leave).toHaveBeenCalledTimes(1);
+});
+
+it('in a window too short for it the card stays inside, its texts scroll and both actions stay in view', () => {
+  Object.assign(mockWindow, { width: 320, height: 320 });
+  render(<DialogHost />);
+  act(() => {
+    void LSmartDialog.showDialog(() => <AppUpgradeDialog version={version} />);
+  });
+  const card = StyleSheet.flatten(screen.getByTestId('app_upgrade_dialog').props.style);
+  // 8 px of the window kept above and below it; the usual minimum (85 % of the window) still fits.
+  expect([card.maxHeight, card.minHeight]).toEqual([304, 272]);
+  const body = screen.getByTestId('app_upgrade_body');
+  expect(within(body).getByText('发现新版本 2.0')).toBeTruthy();
+  for (const note of upgradeNotes) expect(within(body).getByText(note)).toBeTruthy();
+  expect(within(body).queryAllByRole('button')).toEqual([]);
+  expect(screen.getByRole('button', { name: '立即更新' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gaps } from '@/config/gaps';
 import type { AppVersionModel } from '@/global/models/app_version_model';
 import type { AppThemeData } from '@/themes/default_theme_data';
@@ -41,18 +42,26 @@ const headerRatio = 600 / 260;
 const widthShare = 0.9;
 // On a short or wide window the card grows no taller than this share of the window.
 const maxHeightShare = 0.85;
+// Room kept above and below the card where the window is too short for all of it.
+const windowMargin = 8;
 
 /** The forced upgrade: download and install the new package, or leave the app. */
 export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
   useScreenFactors();
   const theme = useAppTheme();
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [controller] = useState(() => new AppUpgradeController(version, services));
   useEffect(() => controller.open(), [controller]);
   const { version: current, download } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // The card's own width, measured, so the proportions follow whatever frame it sits in.
   const [width, setWidth] = useState(() => window.width * widthShare);
-  const minHeight = Math.min(width / 0.8, window.height * maxHeightShare);
+  // Never taller than the window (large text, a short window): the texts scroll, the actions stay.
+  const maxHeight = Math.max(0, window.height - insets.top - insets.bottom - 2 * windowMargin);
+  const minHeight = Math.min(width / 0.8, window.height * maxHeightShare, maxHeight);
+  // Texts taller than the room left for them scroll; the keyboard can then reach and scroll them.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   const brand = theme.textColors.brandColor;
   const main = mainLabel(download);
 
@@ -61,38 +70,47 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
       style={[
         styles.card,
         cardShadow,
-        { minHeight, backgroundColor: theme.colorScheme.surface, borderRadius: w(6) },
+        { minHeight, maxHeight, backgroundColor: theme.colorScheme.surface, borderRadius: w(6) },
       ]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="app_upgrade_dialog"
     >
-      <CTExtendedImage.asset
-        name="upgrade_popup_header"
-        width={width}
-        height={Math.min(width / headerRatio, minHeight / 3)}
-      />
-      {Gaps.vGap12}
-      <Text
-        accessibilityRole="header"
-        style={{
-          fontSize: sp(18),
-          fontWeight: '400',
-          color: brand,
-          textAlign: 'center',
-          paddingHorizontal: w(24),
-        }}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        focusable={contentHeight > bodyHeight + 1}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContentHeight(height)}
+        testID="app_upgrade_body"
       >
-        {upgradeHeading + current.title}
-      </Text>
-      {Gaps.vGap20}
-      <View style={[styles.notes, { paddingHorizontal: w(24), gap: w(12) }]}>
-        {upgradeNotes.map((note) => (
-          <Text key={note} style={{ fontSize: sp(14), color: brand }}>
-            {note}
-          </Text>
-        ))}
-      </View>
-      {Gaps.vGap20}
+        <CTExtendedImage.asset
+          name="upgrade_popup_header"
+          width={width}
+          height={Math.min(width / headerRatio, minHeight / 3)}
+        />
+        {Gaps.vGap12}
+        <Text
+          accessibilityRole="header"
+          style={{
+            fontSize: sp(18),
+            fontWeight: '400',
+            color: brand,
+            textAlign: 'center',
+            paddingHorizontal: w(24),
+          }}
+        >
+          {upgradeHeading + current.title}
+        </Text>
+        {Gaps.vGap20}
+        <View style={[styles.notes, { paddingHorizontal: w(24), gap: w(12) }]}>
+          {upgradeNotes.map((note) => (
+            <Text key={note} style={{ fontSize: sp(14), color: brand }}>
+              {note}
+            </Text>
+          ))}
+        </View>
+        {Gaps.vGap20}
+      </ScrollView>
       <View style={[styles.divider, { backgroundColor: theme.colorsDefine.dividerColor }]} />
       <Pressable
         accessibilityRole="button"
@@ -127,6 +145,9 @@ export function AppUpgradeDialog({ version, services }: AppUpgradeDialogProps) {
 
 const styles = StyleSheet.create({
   card: { width: `${widthShare * 100}%`, overflow: 'hidden' },
+  // Its own height first, then filling the card's minimum or shrinking to the card's maximum.
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  bodyContent: { flexGrow: 1 },
   notes: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   main: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },

@@ -2,8 +2,11 @@
 
 /** Loading the newest build of the app in place, where the platform serves it (the web). */
 export interface NewestWebBuild {
-  /** Whether build `num` has been fetched already in this session, so it is not offered again. */
-  taken(num: number): boolean;
+  /**
+   * Whether taking build `num` would bring another build than the one running: not when this
+   * browser has taken `num` already, nor when the build served now is the one running.
+   */
+  bringsNewBuild(num: number): Promise<boolean>;
   /** Remembers `num` as fetched and loads the newest build in place of the running one. */
   take(num: number): Promise<void>;
 }

@@ -89,6 +89,8 @@ function DialogLayer({
         onPress={entry.barrierDismissible ? () => stack.close(entry) : undefined}
         accessible={false}
         importantForAccessibility="no"
+        // Not a Tab stop (a nameless one between the last action and the first): Escape closes.
+        tabIndex={-1}
       />
       <View
         style={[
