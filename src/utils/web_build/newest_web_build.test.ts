@@ -42,6 +42,13 @@ function browser(
 }
 
 describe('the newest web build', () => {
+  // A step that fails is logged (development builds, as jest runs); these tests fail steps on purpose.
+  let quiet: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    quiet = captureLogs();
+  });
+  afterEach(() => quiet.restore());
+
   it.each([
     ['the page served names the running scripts', false, [runtime, entry]],
     ['the page served names another entry', true, [runtime, newEntry]],
@@ -76,12 +83,7 @@ describe('the newest web build', () => {
     ['the number', '2', false],
   ])('reads a stored record that is %s; build 2 is new: %p', async (_, stored, brings) => {
     const b = browser(stored, { served: null });
-    const logs = captureLogs();
-    try {
-      expect(await createNewestWebBuild(b.side).bringsNewBuild(2)).toBe(brings);
-    } finally {
-      logs.restore();
-    }
+    expect(await createNewestWebBuild(b.side).bringsNewBuild(2)).toBe(brings);
   });
 
   it('reloads even when storage, the worker and the network all fail, and then offers the build', async () => {
