@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, origin, watchProblems } from './browser';
+import { signOut } from './sign_in';
 
 let browser: Browser;
 let page: Page;
@@ -40,7 +41,7 @@ test('signed out, a link to the recharge screen passes the login screen and land
 test('signed in after a link, the browser back button goes home, never to the login screen', async () => {
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
   await page.goto(`${origin}/my-box-page`);
   await signInHere();
@@ -54,7 +55,7 @@ test('signed in after a link, the browser back button goes home, never to the lo
 test('signed out, a link to a web page never comes back as the screen after sign-in', async () => {
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
 
   await page.goto(`${origin}/webview-page?url=${encodeURIComponent(`${origin}/legal.html`)}`);
@@ -68,7 +69,7 @@ test('signed out, a link to a web page never comes back as the screen after sign
 test('signed out, a link to the user centre tab passes the login screen and selects that tab', async () => {
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor({ timeout: 10_000 });
 
   await page.goto(`${origin}/user-center-page`);

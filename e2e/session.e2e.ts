@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, openPhone, origin, watchProblems } from './browser';
+import { signOut } from './sign_in';
 
 let browser: Browser;
 let page: Page;
@@ -59,7 +60,7 @@ test('after signing out, browser back never shows the ended session', async () =
   await page.getByTestId('tab_UserCenterRoute').click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByText('账户设置').waitFor();
-  await page.getByText('退出登录').click();
+  await signOut(page);
   await page.getByTestId('login_button').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('hive_box.auth_token')), null);
   // The server ended the session too: the old token opens nothing any more.

@@ -11,3 +11,9 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login_button').click();
   await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
 }
+
+/** Signs out from the settings screen on show: "退出登录", then 确认 in the dialog that asks first. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByText('退出登录').click();
+  await page.getByRole('dialog').getByText('确认', { exact: true }).click();
+}

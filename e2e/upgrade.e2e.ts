@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, watchProblems } from './browser';
-import { signIn } from './sign_in';
+import { signIn, signOut } from './sign_in';
 
 // Started by run.ts with OFFER_UPGRADE=1: its version answer offers build 2 (1.1.0) while it serves
 // the same web build as the other server.
@@ -216,7 +216,7 @@ test('without a newer build: settings through "设置", "当前已是最新版�
   assert.equal(await fresh.getByTestId('app_upgrade_dialog').count(), 0);
 
   await fresh.getByRole('button', { name: '返回' }).click();
-  await fresh.getByText('退出登录').click();
+  await signOut(fresh);
   await fresh.getByTestId('login_button').waitFor({ timeout: 10_000 });
   assert.match(fresh.url(), /\/login-page/);
   await context.close();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { ScrollView, StyleSheet } from 'react-native';
 import { HomeBloc } from '@/modules/home/bloc/home_bloc';
@@ -156,10 +156,10 @@ describe('HomePage', () => {
   it('loads nothing without a session, shows dashes and asks to wait on open', async () => {
     await renderHome();
     expect(repo.getBoxList).not.toHaveBeenCalled();
-    expect(joined('openings_left')).toBe('今日剩余次数：-');
-    expect(text('box_count')).toBe('-/-');
-    expect(text('money_name')).toBe('-');
-    expect(text('money')).toBe('-');
+    expect(joined('openings_left')).toBe('今日剩余次数：--');
+    expect(text('box_count')).toBe('--');
+    expect(text('money_name')).toBe('余额');
+    expect(text('money')).toBe('--');
     expect(text('price_tag')).toBe('');
     fireEvent.press(screen.getByTestId('open_box_button'));
     expect(toast).toHaveBeenCalledWith('加载中，请稍后');
@@ -176,8 +176,9 @@ describe('HomePage', () => {
 
     act(() => user.emit(new AuthSignOut()));
     await flush();
-    expect(joined('openings_left')).toBe('今日剩余次数：-');
-    expect(text('box_count')).toBe('-/-');
+    expect(joined('openings_left')).toBe('今日剩余次数：--');
+    expect(text('box_count')).toBe('--');
+    expect(text('money')).toBe('--');
     expect(text('price_tag')).toBe('');
 
     view.unmount();
@@ -313,6 +314,21 @@ describe('HomePage', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed first load (offline) says so on the empty stage; 点击重试 loads again and the notice goes', async () => {
+    repo.getBoxList.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    await renderLoggedIn();
+    const notice = screen.getByTestId('home_load_notice');
+    expect(within(notice).getByText('网络异常，请检查您的网络设置后重试')).toBeTruthy();
+    // The balance button keeps its label: "余额 --", not "- -".
+    expect([text('money_name'), text('money')]).toEqual(['余额', '--']);
+    fireEvent.press(within(notice).getByText('点击重试'));
+    expect(repo.getBoxList).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(screen.queryByTestId('home_load_notice')).toBeNull();
+    expect(text('price_tag')).toBe('¥9.9');
+    expect(text('money')).toBe('8.50');
+  });
+
   it('toasts the allowance before the waiting time', async () => {
     repo.getAccount.mockResolvedValue(accountOf(0, 60));
     await renderLoggedIn();
@@ -323,7 +339,9 @@ describe('HomePage', () => {
 
   it('lets the dragged carousel lead: the lower one settling moves the upper one and the price', async () => {
     await renderLoggedIn();
-    const [, lowerScroll] = screen.UNSAFE_getAllByType(ScrollView);
+    const [, lowerScroll] = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((view) => view.props.testID !== 'home_scroll');
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
     screen.getByTestId('lower_carousel').props.onStartShouldSetResponderCapture();
@@ -367,31 +385,42 @@ describe('HomePage', () => {
     });
   });
 
-  it('scales the whole stage down to fit a short page, centred, so it covers exactly the page height', async () => {
+  it('scales a short page down only to where text stays 12 and scrolls below that, small texts raised', async () => {
     await renderHome();
     const stageAt = (height: number) => {
       fireEvent(screen.getByTestId('home_page'), 'layout', {
         nativeEvent: { layout: { width: 375, height } },
       });
-      return StyleSheet.flatten(screen.getByTestId('home_stage').props.style) as {
+      const stage = StyleSheet.flatten(screen.getByTestId('home_stage').props.style) as {
         top: number;
         height: number;
-        transform: { scale: number }[];
+        transform?: { scale: number }[];
       };
+      return { ...stage, scale: stage.transform?.[0].scale ?? 1 };
     };
+    const drawnFont = (text: string, scale: number) =>
+      (StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number) * scale;
+    const tall = stageAt(2000);
+    expect(tall.transform).toBeUndefined();
+    expect(screen.queryByTestId('home_scroll')).toBeNull();
+
+    // Just short: drawn to fill the page exactly, from its top, without scrolling.
+    const needed = stageAt(300).height;
+    const slightly = stageAt(needed - 20);
+    expect(slightly.height * slightly.scale).toBeCloseTo(needed - 20, 6);
+    // Scaled about its centre, its top sits half the shrinkage above the page's.
+    expect(slightly.top).toBeCloseTo(-(slightly.height - (needed - 20)) / 2, 6);
+
+    // Much shorter: the same floor for 300 and 200, a scroller as tall as the drawing.
     const short = stageAt(300);
     const shorter = stageAt(200);
-    // The layout keeps the height it needs; only the drawing shrinks, in proportion to the page.
-    expect(shorter.height).toBe(short.height);
-    expect(short.height).toBeGreaterThan(300);
-    for (const [page, stage] of [
-      [300, short],
-      [200, shorter],
-    ] as const) {
-      const [{ scale }] = stage.transform;
-      expect(stage.height * scale).toBeCloseTo(page, 6);
-      expect(stage.top).toBeCloseTo((page - stage.height) / 2, 6);
-    }
+    expect(shorter.scale).toBe(short.scale);
+    expect(short.scale).toBeLessThan(1);
+    expect(drawnFont('今日剩余次数：--', short.scale)).toBeCloseTo(12, 6);
+    expect(drawnFont('本应用禁止未成年人参与！', short.scale)).toBeCloseTo(12, 6);
+    expect(StyleSheet.flatten(screen.getByTestId('home_scroll').props.contentContainerStyle)).toEqual({
+      height: short.height * short.scale,
+    });
   });
 
   it('a price taller than its room (larger text) pushes the upper carousel up instead of hiding under it', async () => {

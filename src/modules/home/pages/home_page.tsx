@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cache } from '@/cache/cache';
 import { Gaps } from '@/config/gaps';
@@ -19,6 +19,7 @@ import {
 } from '@/modules/home/bloc/home_state';
 import { HomeAccountReloader } from '@/modules/home/repository/home_account_reloader';
 import { CountdownLabel } from '@/modules/home/widgets/countdown_label';
+import { HomeLoadNotice } from '@/modules/home/widgets/home_load_notice';
 import { HomePictures } from '@/modules/home/widgets/home_pictures';
 import { HomeShortcuts } from '@/modules/home/widgets/home_shortcuts';
 import type { LoopCarouselHandle } from '@/modules/home/widgets/loop_carousel';
@@ -32,6 +33,8 @@ import { PrizeEntry } from '@/modules/home/widgets/prize_entry';
 import { showRewardDialog } from '@/modules/home/widgets/reward_dialog';
 import { RulesLink } from '@/modules/home/widgets/rules_link';
 import { rulesLinkFitsBesideNotice } from '@/modules/home/widgets/rules_link_place';
+import { type StageFit, stageFit, stageScrollOffset } from '@/modules/home/widgets/stage_fit';
+import { StageTextFloor } from '@/modules/home/widgets/stage_text';
 import { UpperBoxCarousel } from '@/modules/home/widgets/upper_box_carousel';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { AuthLoggedIn, AuthSignOut, SyncUserInfoSuccessful } from '@/modules/user/bloc/user/user_state';
@@ -157,6 +160,7 @@ function HomeView() {
   const [rowHeight, setRowHeight] = useState(0);
   const [priceHeight, setPriceHeight] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
+  const scroller = useRef<ScrollView>(null);
   const lowestName = w(60) + w(136) - w(lowerItemShift(0.25));
   const lift = Math.max(0, w(50) + rowHeight + w(4) - lowestName);
   const lowerBottom = w(60) + lift;
@@ -167,7 +171,125 @@ function HomeView() {
   const upperBottom = Math.max(stageBottom + w(58), priceBottom + priceHeight);
   // The layout needs this much height: the upper carousel's top level with the shortcut buttons'.
   const needed = upperBottom + w(144) + insets.top + w(50);
-  const fit = stageFit(pageHeight, needed);
+  const fit = stageFit(pageHeight, needed, sp(12));
+  const minFont = fit?.minFont ?? 0;
+  const noticeFont = Math.max(sp(10), minFont);
+  const linkFont = Math.max(sp(11), minFont);
+  // A scrolling stage opens on the price, the styles and the open button, together where they fit:
+  // again for each new window size, never on a redraw that would take away what the member scrolled to.
+  const openAt = useRef(0);
+  openAt.current = fit
+    ? stageScrollOffset(fit, pageHeight, { top: needed - priceBottom - priceHeight, bottom: needed - w(50) })
+    : 0;
+  const drawnHeight = fit?.height ?? 0;
+  useEffect(() => {
+    if (drawnHeight <= 0 || pageHeight <= 0) return;
+    const frame = requestAnimationFrame(() =>
+      scroller.current?.scrollTo({ y: openAt.current, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [pageHeight, drawnHeight]);
+
+  const stage = (
+    <View
+      style={[styles.canvas, fit ? scaledCanvas(needed, fit) : StyleSheet.absoluteFill]}
+      testID="home_stage"
+    >
+      {width > 0 ? (
+        <>
+          <CTExtendedImage.asset
+            name="home_bg"
+            width={width}
+            height={width / HomePictures.background}
+            fit="cover"
+            testID="home_background"
+          />
+          <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+            <CTExtendedImage.asset
+              name="stage"
+              width={width - w(56)}
+              height={(width - w(56)) / HomePictures.stage}
+              fit="contain"
+            />
+          </View>
+          <View
+            style={[styles.layer, styles.fullWidth, { bottom: priceBottom }]}
+            onLayout={(event) => setPriceHeight(event.nativeEvent.layout.height)}
+            testID="price_layer"
+          >
+            <PriceTag bloc={bloc} selected={selected} />
+          </View>
+          <View style={[styles.layer, styles.fullWidth, { bottom: upperBottom }]} testID="upper_layer">
+            <UpperBoxCarousel
+              bloc={bloc}
+              width={width}
+              carouselRef={upper}
+              selected={selected}
+              onPageSettled={onUpperSettled}
+              onFingerDown={onUpperDown}
+            />
+          </View>
+          <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
+            <LowerBoxCarousel
+              bloc={bloc}
+              width={width}
+              carouselRef={lower}
+              selected={selected}
+              onPageSettled={onLowerSettled}
+              onFingerDown={onLowerDown}
+            />
+          </View>
+          <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
+            <HomeLoadNotice bloc={bloc} onRetry={() => void bloc.add(new LoadData())} />
+          </View>
+        </>
+      ) : null}
+      <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
+        <OpeningsLeftLabel bloc={bloc} />
+      </View>
+      <View style={[styles.layer, { left: 0, top: insets.top + w(50) }]}>
+        <HomeShortcuts bloc={bloc} onMyBox={() => push(MyBoxRoute)} onRecharge={() => push(RechargeRoute)} />
+      </View>
+      {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
+      <Pressable
+        accessible={false}
+        // Only a wider tap area: the prize entry inside is the control for the keyboard.
+        tabIndex={-1}
+        onPress={openPrizes}
+        style={[
+          styles.layer,
+          styles.fullWidth,
+          styles.bottomRow,
+          { bottom: w(50), paddingHorizontal: w(18) },
+        ]}
+        onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
+        testID="bottom_row"
+      >
+        <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
+          <PrizeEntry />
+        </Pressable>
+        {Gaps.hGap40}
+        <View style={styles.openColumn}>
+          <CountdownLabel bloc={bloc} />
+          <OpenBoxButton bloc={bloc} onPress={onOpen} />
+        </View>
+      </Pressable>
+      <View style={[styles.layer, styles.noticeRow, { right: w(18), bottom: w(16) }]}>
+        <Text style={{ fontSize: noticeFont, color: theme.colorScheme.onPrimary }}>
+          本应用禁止未成年人参与！
+        </Text>
+      </View>
+      <RulesLink
+        color={theme.colorScheme.onPrimary}
+        style={[
+          styles.layer,
+          rulesLinkFitsBesideNotice({ column: w(375), edge: w(18), noticeFont, linkFont })
+            ? { left: w(18), bottom: w(16) - 16 }
+            : { right: w(18), top: insets.top + w(4) },
+        ]}
+      />
+    </View>
+  );
 
   return (
     <View
@@ -178,122 +300,38 @@ function HomeView() {
       }}
       testID="home_page"
     >
-      <View style={[styles.canvas, fit]} testID="home_stage">
-        {width > 0 ? (
-          <>
-            <CTExtendedImage.asset
-              name="home_bg"
-              width={width}
-              height={width / HomePictures.background}
-              fit="cover"
-              testID="home_background"
-            />
-            <View style={[styles.layer, { left: w(28), right: w(28), bottom: stageBottom }]}>
-              <CTExtendedImage.asset
-                name="stage"
-                width={width - w(56)}
-                height={(width - w(56)) / HomePictures.stage}
-                fit="contain"
-              />
-            </View>
-            <View
-              style={[styles.layer, styles.fullWidth, { bottom: priceBottom }]}
-              onLayout={(event) => setPriceHeight(event.nativeEvent.layout.height)}
-              testID="price_layer"
-            >
-              <PriceTag bloc={bloc} selected={selected} />
-            </View>
-            <View style={[styles.layer, styles.fullWidth, { bottom: upperBottom }]} testID="upper_layer">
-              <UpperBoxCarousel
-                bloc={bloc}
-                width={width}
-                carouselRef={upper}
-                selected={selected}
-                onPageSettled={onUpperSettled}
-                onFingerDown={onUpperDown}
-              />
-            </View>
-            <View style={[styles.layer, styles.fullWidth, { bottom: lowerBottom }]}>
-              <LowerBoxCarousel
-                bloc={bloc}
-                width={width}
-                carouselRef={lower}
-                selected={selected}
-                onPageSettled={onLowerSettled}
-                onFingerDown={onLowerDown}
-              />
-            </View>
-          </>
-        ) : null}
-        <View style={[styles.layer, { right: 0, top: insets.top + w(80) }]}>
-          <OpeningsLeftLabel bloc={bloc} />
-        </View>
-        <View style={[styles.layer, { left: 0, top: insets.top + w(50) }]}>
-          <HomeShortcuts
-            bloc={bloc}
-            onMyBox={() => push(MyBoxRoute)}
-            onRecharge={() => push(RechargeRoute)}
-          />
-        </View>
-        {/* The whole row opens the prizes; the open button inside keeps its own taps. */}
-        <Pressable
-          accessible={false}
-          // Only a wider tap area: the prize entry inside is the control for the keyboard.
-          tabIndex={-1}
-          onPress={openPrizes}
-          style={[
-            styles.layer,
-            styles.fullWidth,
-            styles.bottomRow,
-            { bottom: w(50), paddingHorizontal: w(18) },
-          ]}
-          onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
-          testID="bottom_row"
-        >
-          <Pressable accessibilityRole="button" onPress={openPrizes} testID="prize_entry">
-            <PrizeEntry />
-          </Pressable>
-          {Gaps.hGap40}
-          <View style={styles.openColumn}>
-            <CountdownLabel bloc={bloc} />
-            <OpenBoxButton bloc={bloc} onPress={onOpen} />
-          </View>
-        </Pressable>
-        <View style={[styles.layer, styles.noticeRow, { right: w(18), bottom: w(16) }]}>
-          <Text style={{ fontSize: sp(10), color: theme.colorScheme.onPrimary }}>
-            本应用禁止未成年人参与！
-          </Text>
-        </View>
-        <RulesLink
-          color={theme.colorScheme.onPrimary}
-          style={[
-            styles.layer,
-            rulesLinkFitsBesideNotice({ column: w(375), edge: w(18), noticeFont: sp(10), linkFont: sp(11) })
-              ? { left: w(18), bottom: w(16) - 16 }
-              : { right: w(18), top: insets.top + w(4) },
-          ]}
-        />
-      </View>
+      <StageTextFloor.Provider value={minFont}>
+        {fit ? (
+          <ScrollView
+            ref={scroller}
+            style={styles.page}
+            contentContainerStyle={{ height: fit.height }}
+            testID="home_scroll"
+          >
+            {/* The canvas's unscaled box must not make the scroller longer than the drawing. */}
+            <View style={[styles.clip, { height: fit.height }]}>{stage}</View>
+          </ScrollView>
+        ) : (
+          stage
+        )}
+      </StageTextFloor.Provider>
     </View>
   );
 }
 
 /**
- * Where the layers are drawn: the whole page when it is tall enough; in a shorter window (browser
- * zoom, split screen) a canvas of the height the layout needs, scaled down to the page's height, so
- * the price, the style names and the open button stay on screen together and nothing overlaps.
+ * A page shorter than the layout: the layers keep their full-height layout on a canvas of the
+ * needed height, drawn at the fit's scale from the top of its (scrolling) box.
  */
-function stageFit(pageHeight: number, needed: number): ViewStyle {
-  if (pageHeight <= 0 || needed <= pageHeight) return StyleSheet.absoluteFill;
-  const scale = pageHeight / needed;
-  // Scaled about its centre, which sits at the page's centre: the drawn canvas fills the height.
+function scaledCanvas(needed: number, fit: StageFit): ViewStyle {
   return {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: (pageHeight - needed) / 2,
+    // Scaled about its centre: this puts the drawn canvas's top at the box's top.
+    top: (fit.height - needed) / 2,
     height: needed,
-    transform: [{ scale }],
+    transform: [{ scale: fit.scale }],
   };
 }
 
@@ -302,6 +340,7 @@ const styles = StyleSheet.create({
   // The background picture is centred on the canvas.
   canvas: { justifyContent: 'center' },
   layer: { position: 'absolute' },
+  clip: { overflow: 'hidden' },
   fullWidth: { left: 0, right: 0 },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
   openColumn: { flex: 1, alignItems: 'flex-end' },

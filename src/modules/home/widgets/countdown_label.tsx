@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { HomeBloc } from '@/modules/home/bloc/home_bloc';
 import { TimerEnd } from '@/modules/home/bloc/home_event';
+import { useStageSp } from '@/modules/home/widgets/stage_text';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
-import { sp, useScreenFactors, w } from '@/utils/screen_util';
+import { useScreenFactors, w } from '@/utils/screen_util';
 import { BoxCountdown } from './box_countdown';
 import { redrawOnTimer } from './home_redraw';
 
@@ -12,9 +13,10 @@ export function CountdownLabel({ bloc }: { bloc: HomeBloc }) {
   useScreenFactors();
   useBlocBuilder(bloc, redrawOnTimer);
   const theme = useAppTheme();
+  const stageSp = useStageSp();
   const end = bloc.initial.account?.nextOpenTime;
   if (!end) return null;
-  const text = { fontSize: sp(10), color: theme.colorScheme.primary };
+  const text = { fontSize: stageSp(10), color: theme.colorScheme.primary };
   return (
     <View
       style={[

@@ -43,7 +43,7 @@ function BoxCount({ bloc, style }: { bloc: HomeBloc; style: TextStyle }) {
   const account = bloc.initial.account;
   return (
     <Text style={style} testID="box_count">
-      {account ? `${account.boxNum}/${account.itemNum}` : '-/-'}
+      {account ? `${account.boxNum}/${account.itemNum}` : '--'}
     </Text>
   );
 }
@@ -52,7 +52,7 @@ function MoneyName({ bloc, style }: { bloc: HomeBloc; style: TextStyle }) {
   useBlocBuilder(bloc, redrawOnRebuild);
   return (
     <Text style={style} testID="money_name">
-      {bloc.initial.account?.moneyName ?? '-'}
+      {bloc.initial.account?.moneyName ?? '余额'}
     </Text>
   );
 }
@@ -61,7 +61,7 @@ function Money({ bloc, style }: { bloc: HomeBloc; style: TextStyle }) {
   useBlocBuilder(bloc, redrawOnLoad);
   return (
     <Text style={style} testID="money">
-      {bloc.initial.account?.money ?? '-'}
+      {bloc.initial.account?.money ?? '--'}
     </Text>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 import { useCareMode } from '@/global/bloc/care_mode/use_care_mode';
 import type { BoxModel } from '@/modules/home/models/box_model';
+import { useStageSp } from '@/modules/home/widgets/stage_text';
 import { useAppTheme } from '@/themes/theme_context';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { CTExtendedImage } from '@/widgets/ct_extended_image/ct_extended_image';
@@ -103,6 +104,7 @@ function LowerBoxItem({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const stageSp = useStageSp();
   const care = useCareMode();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -124,7 +126,8 @@ function LowerBoxItem({
   const radius = w(5);
   const cardWidth = info.itemWidth - w(24);
   const cardHeight = cardWidth / 0.825;
-  const font = sp(10);
+  // A short window's floor raises the name, but not beyond one line where the design size fits one.
+  const font = Math.max(sp(10), Math.min(stageSp(10), (cardWidth - w(4)) / Math.max(1, box.name.length)));
   const strip = captionHeight(box.name, font, cardWidth);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY }] }]}>

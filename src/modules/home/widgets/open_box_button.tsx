@@ -26,6 +26,7 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
   };
   const color = theme.colorScheme.onPrimary;
   const small = { fontSize: sp(14), lineHeight: sp(14), color };
+  const title = { fontSize: sp(32), lineHeight: sp(36), fontWeight: 'bold', color } as const;
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,19 +41,14 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
         colors={[HomeColors.gradientTop, HomeColors.gradientBottom]}
         style={[StyleSheet.absoluteFill, corners]}
       />
-      <Text
-        maxFontSizeMultiplier={maxFontScale}
-        style={{
-          fontSize: sp(32),
-          lineHeight: sp(36),
-          fontWeight: 'bold',
-          color,
-          textAlign: 'center',
-          flexShrink: 1,
-        }}
-      >
-        立即开盒
-      </Text>
+      {/* Too narrow for one line (care mode at 320), it breaks between its two words only. */}
+      <View style={styles.title}>
+        {['立即', '开盒'].map((word) => (
+          <Text key={word} maxFontSizeMultiplier={maxFontScale} style={title}>
+            {word}
+          </Text>
+        ))}
+      </View>
       {Gaps.hGap5}
       <View>
         <Text maxFontSizeMultiplier={maxFontScale} style={small}>
@@ -68,6 +64,7 @@ export function OpenBoxButton({ bloc, onPress }: { bloc: HomeBloc; onPress: () =
 }
 
 const styles = StyleSheet.create({
+  title: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', flexShrink: 1 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',

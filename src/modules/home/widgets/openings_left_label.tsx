@@ -7,7 +7,7 @@ import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { HomeColors } from './home_colors';
 import { redrawOnRebuild } from './home_redraw';
 
-/** "今日剩余次数：" and the openings left today ("-" before the account is known). */
+/** "今日剩余次数：" and the openings left today ("--" before the account is known). */
 export function OpeningsLeftLabel({ bloc }: { bloc: HomeBloc }) {
   useScreenFactors();
   useBlocBuilder(bloc, redrawOnRebuild);
@@ -28,7 +28,7 @@ export function OpeningsLeftLabel({ bloc }: { bloc: HomeBloc }) {
         style={{ fontSize: sp(12), color: care ? HomeColors.allowanceTextCare : theme.textColors.brandColor }}
         testID="openings_left"
       >
-        今日剩余次数：{account ? account.maxNum : '-'}
+        今日剩余次数：{account ? account.maxNum : '--'}
       </Text>
     </View>
   );

@@ -7,11 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppConfig } from '@/config/app_config';
+import { useStageSp } from '@/modules/home/widgets/stage_text';
 import { WebviewRoute } from '@/router/routes';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { careAddress } from '@/utils/care_address';
-import { sp, useScreenFactors } from '@/utils/screen_util';
+import { useScreenFactors } from '@/utils/screen_util';
 
 const title = '玩法规则与概率';
 
@@ -25,6 +26,7 @@ export type RulesLinkProps = {
 export function RulesLink({ color, style, testID = 'rules_link' }: RulesLinkProps) {
   useScreenFactors();
   const theme = useAppTheme();
+  const stageSp = useStageSp();
   const open = () =>
     void appRouter().push(WebviewRoute({ url: careAddress(AppConfig.rulesUrl, theme.careMode), title }));
   // react-native-web leaves Enter on a link to the browser, which follows only a real address.
@@ -45,7 +47,7 @@ export function RulesLink({ color, style, testID = 'rules_link' }: RulesLinkProp
       style={[styles.target, style]}
       testID={testID}
     >
-      <Text style={[styles.text, { color, fontSize: sp(11) }]}>{title}</Text>
+      <Text style={[styles.text, { color, fontSize: stageSp(11) }]}>{title}</Text>
     </Pressable>
   );
 }

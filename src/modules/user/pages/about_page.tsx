@@ -16,6 +16,7 @@ import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { ownPageCareAddress } from '@/utils/care_address';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
 import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
@@ -50,9 +51,22 @@ export function AboutPage() {
   const rows: { title: string; onTap: () => void }[] = [
     {
       title: '用户协议',
-      onTap: () => void router.push(WebviewRoute({ url: AppConfig.settingsAgreementUrl })),
+      onTap: () =>
+        void router.push(
+          WebviewRoute({
+            url: ownPageCareAddress(AppConfig.settingsAgreementUrl, theme.careMode, AppConfig.pagesOrigin),
+          }),
+        ),
     },
-    { title: '隐私政策', onTap: () => void router.push(WebviewRoute({ url: AppConfig.settingsPrivacyUrl })) },
+    {
+      title: '隐私政策',
+      onTap: () =>
+        void router.push(
+          WebviewRoute({
+            url: ownPageCareAddress(AppConfig.settingsPrivacyUrl, theme.careMode, AppConfig.pagesOrigin),
+          }),
+        ),
+    },
     { title: '检查更新', onTap: () => void globalBloc.add(new CheckVersion(true)) },
   ];
 

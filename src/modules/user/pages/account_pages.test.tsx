@@ -141,13 +141,35 @@ describe('SettingPage', () => {
     expect(HiveUtils.getAuthToken()).toBe('tok');
   });
 
-  it('"退出登录" ends the session on the server, clears the store and signs out', async () => {
+  it('"退出登录" asks first; 取消 keeps the session and sends nothing', async () => {
+    await renderPage(<SettingPage />);
+    const confirm = jest.spyOn(LSmartDialog, 'showConfirmDialog').mockResolvedValue(false);
+    const shown = jest.spyOn(LSmartDialog, 'showStateDialog').mockResolvedValue();
+    fireEvent.press(screen.getByText('退出登录'));
+    await settle(() => {});
+    const [actions, title, options] = confirm.mock.calls[0];
+    expect([actions.map((action) => [action.text, action.value]), title, options]).toEqual([
+      [
+        ['取消', false],
+        ['确认', true],
+      ],
+      '提示',
+      { content: '确定退出登录吗？' },
+    ]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(stub.sent).toEqual([]);
+    expect(userBloc.initial.authToken).toBe('tok');
+  });
+
+  it('"退出登录" confirmed ends the session on the server, clears the store and signs out', async () => {
     await renderPage(<SettingPage />);
     const states: UserState[] = [];
     userBloc.listen((state) => states.push(state));
+    jest.spyOn(LSmartDialog, 'showConfirmDialog').mockResolvedValue(true);
     const shown = jest.spyOn(LSmartDialog, 'showStateDialog').mockResolvedValue();
     const dismissed = jest.spyOn(LSmartDialog, 'dismissStateDialog').mockImplementation(() => {});
     fireEvent.press(screen.getByText('退出登录'));
+    await act(async () => {});
     // The waiting box stays while the server is asked.
     expect(shown.mock.calls).toEqual([[LoadState.loading]]);
     expect(dismissed).not.toHaveBeenCalled();

@@ -107,11 +107,17 @@ describe('RechargePage', () => {
   });
 
   it.each([
-    ['a higher balance empties the amount', '112.34', '', true],
-    ['an unchanged balance keeps the amount', '100', '12.34', false],
+    [
+      'a higher balance empties the amount and says what arrived',
+      '112.34',
+      '',
+      true,
+      ['充值成功，到账¥12.34'],
+    ],
+    ['an unchanged balance keeps the amount', '100', '12.34', false, []],
   ])(
     'opens the payment page, and coming back reloads the record once: %s',
-    async (_, after, amount, disabled) => {
+    async (_, after, amount, disabled, toasts) => {
       await open(RechargePage, { money: '100' });
       fireEvent.changeText(screen.getByTestId('recharge_amount'), '12.34');
       fireEvent.press(screen.getByTestId('recharge_submit'));
@@ -138,6 +144,7 @@ describe('RechargePage', () => {
       expect(screen.getByTestId('recharge_submit').props.accessibilityState?.disabled ?? false).toBe(
         disabled,
       );
+      expect(jest.mocked(LSmartDialog.showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
     },
   );
 

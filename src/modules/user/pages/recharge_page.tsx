@@ -60,6 +60,7 @@ function RechargeContent() {
         .then(() => cubit.paymentReturned(userBloc.initial.userInfoModel?.money));
     } else if (state instanceof MoneyCleared) {
       controller.clear();
+      LSmartDialog.showToast(`充值成功，到账¥${state.credited.toFixed(2)}`);
     } else if (state instanceof RequestState) {
       void LSmartDialog.showStateDialog(state.loadState);
     }

@@ -28,6 +28,7 @@ import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
+import { ownPageCareAddress } from '@/utils/care_address';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
@@ -45,7 +46,13 @@ export function SettingPage() {
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthSignOut || state instanceof AuthFailed) LSmartDialog.dismissStateDialog();
   });
-  const signOut = () => {
+  const signOut = async () => {
+    const confirmed = await LSmartDialog.showConfirmDialog(
+      LSmartDialog.defaultConfirmDialogActions(theme),
+      '提示',
+      { content: '确定退出登录吗？' },
+    );
+    if (confirmed !== true) return;
     if (userBloc.initial.authToken != null) void LSmartDialog.showStateDialog(LoadState.loading);
     void userBloc.add(new SignOut());
   };
@@ -82,13 +89,33 @@ export function SettingPage() {
           <CellItem
             {...row}
             title="用户协议"
-            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsAgreementUrl }))}
+            onTap={() =>
+              void router.push(
+                WebviewRoute({
+                  url: ownPageCareAddress(
+                    AppConfig.settingsAgreementUrl,
+                    theme.careMode,
+                    AppConfig.pagesOrigin,
+                  ),
+                }),
+              )
+            }
             divider={<RowDivider />}
           />
           <CellItem
             {...row}
             title="隐私政策"
-            onTap={() => void router.push(WebviewRoute({ url: AppConfig.settingsPrivacyUrl }))}
+            onTap={() =>
+              void router.push(
+                WebviewRoute({
+                  url: ownPageCareAddress(
+                    AppConfig.settingsPrivacyUrl,
+                    theme.careMode,
+                    AppConfig.pagesOrigin,
+                  ),
+                }),
+              )
+            }
             divider={<RowDivider />}
           />
           <CellItem {...row} title="关于我们" onTap={() => void router.push(AboutRoute)} />
@@ -96,7 +123,7 @@ export function SettingPage() {
         {Gaps.vGap32}
         <Pressable
           accessibilityRole="button"
-          onPress={signOut}
+          onPress={() => void signOut()}
           style={({ pressed }) => [
             styles.signOut,
             {

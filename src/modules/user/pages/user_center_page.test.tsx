@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import * as Clipboard from 'expo-clipboard';
 import { AppConfig } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
@@ -234,6 +235,24 @@ describe('UserCenterPage pull to refresh', () => {
     await settle();
     expect(refreshing()).toBe(false);
     expect(screen.getByText('小明')).toBeTruthy();
+  });
+
+  it('a failed sync (offline) says so under the top bar; 点击重试 syncs again and the notice goes', async () => {
+    jest.mocked(GlobalExceptionCatch.instance.reportError).mockRestore();
+    jest
+      .spyOn(UserRepository, 'getUserInfo')
+      .mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+      .mockResolvedValueOnce(member(shown));
+    await renderPage(signedIn());
+    expect(screen.queryByTestId('user_center_sync_failed')).toBeNull();
+    await settle(() => userBloc.add(new SyncUserInfo()));
+    expect(textsIn('user_center_sync_failed')).toEqual(['网络异常，请检查您的网络设置后重试', '点击重试']);
+    // The stored amounts stay, now under the notice.
+    expect(text('user_center_money_amount')).toBe('5.0');
+    fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(UserRepository.getUserInfo).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('user_center_sync_failed')).toBeNull();
   });
 
   it('signed out, the pull ends at once without a request', async () => {

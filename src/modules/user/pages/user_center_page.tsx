@@ -10,6 +10,7 @@ import { AcceleratorBanner } from '@/modules/user/widgets/user_center/accelerato
 import { FundsCard } from '@/modules/user/widgets/user_center/funds_card';
 import { IncomeCard } from '@/modules/user/widgets/user_center/income_card';
 import { InvitationCodeLine } from '@/modules/user/widgets/user_center/invitation_code_line';
+import { SyncFailedNotice } from '@/modules/user/widgets/user_center/sync_failed_notice';
 import { ToolMenu } from '@/modules/user/widgets/user_center/tool_menu';
 import { UserCenterColors } from '@/modules/user/widgets/user_center/user_center_colors';
 import { UserCenterTopBar } from '@/modules/user/widgets/user_center/user_center_top_bar';
@@ -74,6 +75,7 @@ export function UserCenterPage() {
         style={StyleSheet.absoluteFill}
       />
       <UserCenterTopBar />
+      <SyncFailedNotice />
       <RefreshScrollView
         delegate={delegate}
         style={styles.page}

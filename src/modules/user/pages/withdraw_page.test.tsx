@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
@@ -75,5 +75,21 @@ describe('WithdrawPage', () => {
     jest.spyOn(UserRepository, 'withdrawLimit').mockRejectedValue(refusal('暂不可提现'));
     await open();
     expect(screen.getByTestId('withdraw_limit').props.children).toBe('暂不可提现');
+  });
+
+  it('a limit that failed to load reads -- with 点击重试 beside it, which loads it again', async () => {
+    jest
+      .spyOn(UserRepository, 'withdrawLimit')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(Decimal.parse('66.6'));
+    await open();
+    expect(screen.getByTestId('withdraw_limit').props.children).toBe('可提现金额--');
+    expect(LSmartDialog.showStateDialog).toHaveBeenLastCalledWith('failed');
+    fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    await settle();
+    expect(UserRepository.withdrawLimit).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('withdraw_limit').props.children).toBe('可提现金额¥66.60元');
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 });

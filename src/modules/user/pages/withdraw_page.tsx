@@ -1,21 +1,17 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
 import { WithdrawCubit } from '@/modules/user/bloc/account_funds/withdraw_cubit';
 import {
   LoadEventFailed,
   LoadEventLoading,
+  LoadEventState,
   LoadEventSuccessful,
   Rebuild,
 } from '@/modules/user/bloc/account_funds/withdraw_state';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
-import {
-  SyncUserInfoFailed,
-  SyncUserInfoLoading,
-  SyncUserInfoSuccessful,
-  type UserState,
-} from '@/modules/user/bloc/user/user_state';
+import { BalanceText } from '@/modules/user/widgets/account_funds/balance_text';
 import { useAppTheme } from '@/themes/theme_context';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
@@ -68,7 +64,7 @@ function WithdrawView() {
           >
             <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }}>余额</Text>
             {Gaps.vGap10}
-            <Balance bloc={userBloc} />
+            <BalanceText format={(model) => model.cash.toFixed(2)} testID="withdraw_cash" />
             {Gaps.vGap10}
             <LimitLine cubit={cubit} />
           </View>
@@ -82,56 +78,39 @@ function WithdrawView() {
   );
 }
 
-const onSync = (_: UserState, current: UserState) =>
-  current instanceof SyncUserInfoFailed ||
-  current instanceof SyncUserInfoSuccessful ||
-  current instanceof SyncUserInfoLoading;
-
-/** "¥ " and the cash balance, or a retry or a spinner while it is not loaded. */
-function Balance({ bloc }: { bloc: UserBloc }) {
-  const state = useBlocBuilder(bloc, onSync);
+/**
+ * The withdrawable amount, or the server's refusal of it; redrawn on `Rebuild`, and when a load
+ * starts or fails: with no limit reported yet a failed load offers "点击重试" beside the line.
+ */
+function LimitLine({ cubit }: { cubit: WithdrawCubit }) {
+  const state = useBlocBuilder(
+    cubit,
+    (_, current) => current instanceof Rebuild || current instanceof LoadEventState,
+  );
   const theme = useAppTheme();
-  const color = theme.textColors.brandColor;
-  const model = bloc.initial.userInfoModel;
-  if (state instanceof SyncUserInfoSuccessful) {
-    return (
-      <Text style={{ fontSize: sp(24), fontWeight: 'bold', color }} testID="withdraw_cash">
-        {`¥ ${model ? model.cash.toFixed(2) : ''}`}
-      </Text>
-    );
-  }
+  const { catchMessage, limit, limitText } = cubit.initial;
+  const retry = state instanceof LoadEventFailed && limit == null && catchMessage == null;
   return (
     <View style={styles.row}>
-      <Text style={{ fontSize: sp(24), fontWeight: 'bold', color }}>{'¥  '}</Text>
-      {state instanceof SyncUserInfoFailed ? (
+      <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }} testID="withdraw_limit">
+        {limitText}
+      </Text>
+      {retry ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => void bloc.add(new SyncUserInfo())}
-          style={styles.retry}
+          onPress={() => void cubit.initialize()}
+          style={[styles.retry, { paddingHorizontal: w(8) }]}
+          testID="withdraw_limit_retry"
         >
-          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>加载失败，点击重试</Text>
+          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>点击重试</Text>
         </Pressable>
-      ) : (
-        <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
-      )}
+      ) : null}
     </View>
-  );
-}
-
-/** The withdrawable amount, or the server's refusal of it; redrawn on `Rebuild`. */
-function LimitLine({ cubit }: { cubit: WithdrawCubit }) {
-  useBlocBuilder(cubit, (_, current) => current instanceof Rebuild);
-  const theme = useAppTheme();
-  const { catchMessage, limit } = cubit.initial;
-  return (
-    <Text style={{ fontSize: sp(14), color: theme.textColors.brandColor }} testID="withdraw_limit">
-      {catchMessage ?? `可提现金额¥${limit.toFixed(2)}元`}
-    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   retry: { minHeight: 44, justifyContent: 'center' },
 });

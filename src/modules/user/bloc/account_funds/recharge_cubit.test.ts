@@ -7,7 +7,7 @@ import { openMemoryStore } from '@/test_support/memory_store';
 import { Decimal } from '@/utils/decimal';
 import { Logger } from '@/utils/logger';
 import { RechargeCubit } from './recharge_cubit';
-import type { RechargeState, RechargeSuccessful } from './recharge_state';
+import { MoneyCleared, type RechargeState, type RechargeSuccessful } from './recharge_state';
 
 let stub: HttpStub;
 let cubit: RechargeCubit;
@@ -82,14 +82,15 @@ describe('RechargeCubit', () => {
   });
 
   it.each([
-    ['100', '100.01', ['MoneyUpdated', 'MoneyCleared'], null],
-    ['100', '100', ['MoneyUpdated'], '12.34'],
-    ['100', '99.5', ['MoneyUpdated'], '12.34'],
-    [undefined, '112.34', ['MoneyUpdated'], '12.34'],
-    ['100', undefined, ['MoneyUpdated'], '12.34'],
+    ['100', '100.01', ['MoneyUpdated', 'MoneyCleared'], null, '0.01'],
+    ['87.5', '100.3', ['MoneyUpdated', 'MoneyCleared'], null, '12.80'],
+    ['100', '100', ['MoneyUpdated'], '12.34', undefined],
+    ['100', '99.5', ['MoneyUpdated'], '12.34', undefined],
+    [undefined, '112.34', ['MoneyUpdated'], '12.34', undefined],
+    ['100', undefined, ['MoneyUpdated'], '12.34', undefined],
   ])(
     'with %p before the payment and %p after it the states are %j and the amount %p',
-    (before, after, expected, money) => {
+    (before, after, expected, money, credited) => {
       cubit.changeMoney('12.34');
       cubit.paymentOpened(before === undefined ? undefined : Decimal.parse(before));
       cubit.paymentReturned(after === undefined ? undefined : Decimal.parse(after));
@@ -97,6 +98,9 @@ describe('RechargeCubit', () => {
       cubit.paymentReturned(Decimal.parse('999'));
       expect(names()).toEqual(expected);
       expect(cubit.initial.money).toBe(money);
+      // The rise of the balance is what the member is told arrived.
+      const cleared = states.find((state) => state instanceof MoneyCleared);
+      expect(cleared?.credited.toFixed(2)).toBe(credited);
     },
   );
 });

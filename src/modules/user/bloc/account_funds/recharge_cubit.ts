@@ -50,7 +50,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this._balanceBeforePayment = undefined;
     if (before === undefined || balance === undefined || !balance.greaterThan(before)) return;
     this._initial = new RechargeInitial(null);
-    this.emit(new MoneyCleared());
+    this.emit(new MoneyCleared(balance.subtract(before)));
   }
 
   /** Asks for the payment page of the typed amount; on failure reports, emits and rethrows. */

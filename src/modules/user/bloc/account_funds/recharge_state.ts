@@ -1,3 +1,4 @@
+import type { Decimal } from '@/utils/decimal';
 import { LoadState } from '@/widgets/render_view/load_state';
 
 /** States of `RechargeCubit`. */
@@ -14,7 +15,12 @@ export class RechargeInitial extends RechargeState {
 export class MoneyUpdated extends RechargeState {}
 
 /** The amount was emptied because the payment it opened has arrived; the field empties too. */
-export class MoneyCleared extends MoneyUpdated {}
+export class MoneyCleared extends MoneyUpdated {
+  /** How much the balance rose by on the way back from the payment page. */
+  constructor(readonly credited: Decimal) {
+    super();
+  }
+}
 
 /** Progress of the recharge request. */
 export abstract class RequestState extends RechargeState {

@@ -16,7 +16,7 @@ function setUp() {
   const cubit = new WithdrawCubit();
   const seen: WithdrawState[] = [];
   cubit.listen((state) => seen.push(state));
-  const line = () => cubit.initial.catchMessage ?? `可提现金额¥${cubit.initial.limit.toFixed(2)}元`;
+  const line = () => cubit.initial.limitText;
   return { cubit, line, trace: () => seen.map((s) => s.constructor.name) };
 }
 
@@ -85,13 +85,13 @@ describe('WithdrawCubit.initialize', () => {
   it.each([
     ['the limit request fails on the way', offline],
     ['"quota" is a number', { envelope: { code: 1, msg: '', data: { quota: 50 } } }],
-  ])('%s: failure notice, no redraw, the line keeps ¥0.00元', async (_name, second) => {
+  ])('%s: failure notice, no redraw, the line reads -- rather than an amount', async (_name, second) => {
     stub.data(card).answer(second);
     const { cubit, trace, line } = setUp();
     await settle(cubit.initialize());
     expect(trace()).toEqual(['LoadEventLoading', 'LoadEventFailed']);
     expect(GlobalExceptionCatch.instance.reportError).toHaveBeenCalledTimes(1);
-    expect(line()).toBe('可提现金额¥0.00元');
+    expect(line()).toBe('可提现金额--');
     expect(cubit.initial.bankCard?.id).toBe(4);
   });
 
@@ -101,5 +101,43 @@ describe('WithdrawCubit.initialize', () => {
     await settle(cubit.initialize());
     expect(trace()).toEqual(['LoadEventLoading', 'LoadEventFailed']);
     expect(stub.sent.map((r) => r.url)).toEqual([apiUrl('/member/bank/firstly')]);
+  });
+
+  it('the line reads -- while loading; the retry after a failure loads card and limit again', async () => {
+    let releaseCard!: () => void;
+    stub
+      .answer(
+        () =>
+          new Promise((resolve) => {
+            releaseCard = () => resolve({ envelope: { code: 1, msg: '', data: card } });
+          }),
+      )
+      .answer(offline)
+      .data(card, { quota: '66.60' });
+    const { cubit, trace, line } = setUp();
+    const first = cubit.initialize();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(line()).toBe('可提现金额--');
+    releaseCard();
+    await settle(first);
+    expect(line()).toBe('可提现金额--');
+    // A second tap while the retry runs starts nothing more.
+    const retry = cubit.initialize();
+    const again = cubit.initialize();
+    await settle(Promise.all([retry, again]));
+    expect(trace()).toEqual([
+      'LoadEventLoading',
+      'LoadEventFailed',
+      'LoadEventLoading',
+      'LoadEventSuccessful',
+      'Rebuild',
+    ]);
+    expect(stub.sent.map((r) => r.url)).toEqual([
+      apiUrl('/member/bank/firstly'),
+      apiUrl('/member/api/quota'),
+      apiUrl('/member/bank/firstly'),
+      apiUrl('/member/api/quota'),
+    ]);
+    expect(line()).toBe('可提现金额¥66.60元');
   });
 });

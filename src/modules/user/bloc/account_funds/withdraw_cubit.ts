@@ -16,6 +16,8 @@ import {
 /** The withdraw information screen: the member's default card, then the withdrawable amount. */
 export class WithdrawCubit extends Cubit<WithdrawState> {
   private _initial: WithdrawInitial;
+  // A retry tapped while a load runs joins nothing and starts nothing.
+  private _loading = false;
 
   constructor() {
     const initial = new WithdrawInitial();
@@ -27,8 +29,10 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
     return this._initial;
   }
 
-  /** Loads the card and then the limit, one after the other; never throws. */
+  /** Loads the card and then the limit, one after the other; never throws. Also the limit's retry. */
   async initialize(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
     this.emit(new LoadEventLoading());
     try {
       try {
@@ -51,6 +55,8 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
     } catch (error) {
       GlobalExceptionCatch.instance.reportError(error);
       this.emit(new LoadEventFailed());
+    } finally {
+      this._loading = false;
     }
   }
 }

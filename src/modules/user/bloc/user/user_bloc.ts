@@ -39,6 +39,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   /** A login whose record load failed: the next stored token retries it instead of being ignored. */
   private _loginIncomplete = false;
   private _signingOut = false;
+  private _syncFailure: string | null = null;
   // Bumped when a sign-out begins: answers to requests started before it belong to the ended session.
   private _session = 0;
 
@@ -56,6 +57,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(Login, (event) => this.login(event));
     this.on(SignOut, () => this.signOut());
     this.on(UpdateUserInfo, (event) => this.updateUserInfo(event));
+  }
+
+  /**
+   * Why the latest member-record sync failed (offline), null when it did not: screens that draw the
+   * record say so.
+   */
+  get syncFailure(): string | null {
+    return this._syncFailure;
   }
 
   /** The current session record; views draw from it. */
@@ -94,6 +103,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (this._initial.authToken == null) return;
     const afterLogin = event instanceof LoginSyncUserInfo;
     const session = this._session;
+    this._syncFailure = null;
     this.emit(new SyncUserInfoLoading());
     try {
       const userInfoModel = await UserRepository.getUserInfo();
@@ -108,6 +118,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     } catch (error) {
       if (afterLogin) this._loginIncomplete = true;
       GlobalExceptionCatch.instance.reportError(error);
+      if (session === this._session) this._syncFailure = GlobalExceptionCatch.instance.message;
       this.emit(new SyncUserInfoFailed());
     }
   }
@@ -149,6 +160,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       await HiveUtils.deleteAuthToken();
       this._initial = this._initial.signOut();
       this._loginIncomplete = false;
+      this._syncFailure = null;
       this.emit(new SyncUserInfoSuccessful());
       this.emit(new AuthSignOut());
     } catch (error) {
