@@ -223,10 +223,11 @@ test('tab switches are browser history entries, and a link to the login screen s
   try {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.waitForURL(/user-center-page/);
-    assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
+    // The tab bar redraws after the address changes: wait for it, do not read it at once.
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor({ timeout: 10_000 });
     await page.goBack();
     await page.waitForURL((u) => !u.pathname.includes('user-center-page'));
-    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 10_000 });
 
     await page.evaluate(() => localStorage.clear());
     await page.goto(`${origin}/login-page`);

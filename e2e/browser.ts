@@ -52,9 +52,34 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
   await browser?.close();
 }
 
+// E2E_CPU_SLOWDOWN=4 runs every page four times slower (Chromium's CPU throttling), to bring races out.
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN) || 1;
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/** Every page of every context the browser opens, the app's own new windows too, is slowed. */
+function slowed(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      await throttle(page);
+      return page;
+    };
+    context.on('page', (page) => void throttle(page).catch(() => undefined));
+    return context;
+  };
+  return browser;
+}
+
 /** A headless Chromium; pages come from contexts the caller opens. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -65,6 +90,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return cpuSlowdown > 1 ? slowed(browser) : browser;
 }
 
 /** A headless browser with a phone-sized page (another size or pixel density when given). */

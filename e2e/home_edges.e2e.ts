@@ -79,8 +79,14 @@ for (const care of [false, true]) {
     ]) {
       test(`${width} x ${height}: price, selected name and open button on screen and uncovered where they fit`, async () => {
         await page.setViewportSize({ width, height });
-        await page.waitForTimeout(500);
-        const seen = await homeEssentials(page);
+        // The layout follows the window a few frames later (many on a slow CPU): judge it once it is still.
+        let seen = await homeEssentials(page);
+        for (let waited = 0; waited < 10_000; waited += 250) {
+          await page.waitForTimeout(250);
+          const next = await homeEssentials(page);
+          if (JSON.stringify(next) === JSON.stringify(seen) && waited >= 750) break;
+          seen = next;
+        }
         assert.equal(seen.length, 3);
         const [price, , button] = seen;
         const room = (await page.getByTestId('home_page').boundingBox())?.height ?? 0;

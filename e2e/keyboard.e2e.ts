@@ -140,10 +140,11 @@ test('signs in, opens a box, consigns a won box and reaches the user centre by k
   await page.getByText(/恭喜获得/).waitFor({ state: 'detached' });
   await page.getByTestId('dialog_mask').waitFor({ state: 'detached' });
   // The result took over from the please-wait box; closing it hands the focus back to the button.
+  // A wait for the handback, not a deadline for it: a slow CPU takes seconds to close the dialog.
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'open_box_button',
     null,
-    { timeout: 2000 },
+    { timeout: 10_000 },
   );
   assert.equal((await focused()).fault, null);
 

@@ -8,9 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { compressExport } from '../scripts/compress_export';
-import { deferSharedChunk } from '../scripts/defer_shared_chunk';
-import { prerenderLogin } from '../scripts/prerender_login';
+import { buildWebApp } from '../server/web_build';
 import { findChromium, NO_CHROMIUM } from './browser';
 
 const root = path.resolve(__dirname, '..');
@@ -128,22 +126,15 @@ async function startServer(
   const origin = `http://127.0.0.1:${port}`;
   const pagesOrigin = `http://127.0.0.1:${pagesPort}`;
   const webDir = path.join(work, `web-${name}`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_ORIGIN: origin,
-      EXPO_PUBLIC_PAGES_ORIGIN: pagesOrigin,
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-      CI: '1',
-    },
-  });
-  if (build.status !== 0) throw new Error('web export failed');
-  deferSharedChunk(webDir);
   // As every served build: journeys meet the painted login screen and its takeover.
-  if (!(await prerenderLogin(webDir))) throw new Error('painting the login screen needs Chromium');
-  compressExport(webDir);
+  const painted = await buildWebApp({
+    dir: webDir,
+    apiOrigin: origin,
+    pagesOrigin,
+    env: { EXPO_PUBLIC_TEST_HOOKS: '1' },
+    quiet: true,
+  });
+  if (!painted) throw new Error('painting the login screen needs Chromium');
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

@@ -69,13 +69,13 @@ test('pages of the app origin that are not the shell are never kept as it: offli
     // A link sent to the member: whatever the server answers there, it is not the shell.
     await page.goto(`${origin}/%70artner`);
     // An app route answered with some other page (a proxy's error page, a misconfigured server).
-    writeFileSync(
+    writeServed(
       indexFile,
       '<!doctype html><html><head><title>别的页面</title></head><body>别的页面</body></html>',
     );
     await page.goto(`${origin}/home-page`);
     await page.getByText('别的页面').waitFor();
-    writeFileSync(indexFile, shellHtml);
+    writeServed(indexFile, shellHtml);
     // The worker has had its chance to store what it was given.
     await page.waitForTimeout(1000);
     const kept = await page.evaluate(async () => {
@@ -92,10 +92,22 @@ test('pages of the app origin that are not the shell are never kept as it: offli
     await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText('别的页面').count(), 0);
   } finally {
-    writeFileSync(indexFile, shellHtml);
+    writeServed(indexFile, shellHtml);
     await context.close();
   }
 });
+
+/** Writes a served file; its compressed copies would be served in its place, so they go. */
+function writeServed(file: string, text: string): void {
+  rmSync(`${file}.br`, { force: true });
+  rmSync(`${file}.gz`, { force: true });
+  writeFileSync(file, text);
+}
+
+/** Removes a served file with its compressed copies. */
+function removeServed(file: string): void {
+  for (const f of [file, `${file}.br`, `${file}.gz`]) rmSync(f, { force: true });
+}
 
 // A second export with a changed screen, swapped in as a deployment would: the about screen's code
 // changes (so does its name and the entry bundle naming it), the old file is gone.
@@ -120,13 +132,13 @@ function deployChangedAboutScreen(): { restore: () => void; oldEntry: string; ne
   writeFileSync(path.join(webDir, newEntry), entryCode.replace(aboutName, newAbout));
   const aboutBackup = path.join(webDir, `.${aboutName}.bak`);
   copyFileSync(path.join(jsDir, aboutName), aboutBackup);
-  rmSync(path.join(jsDir, aboutName));
-  writeFileSync(indexFile, html.replace(oldEntry, newEntry));
+  removeServed(path.join(jsDir, aboutName));
+  writeServed(indexFile, html.replace(oldEntry, newEntry));
   return {
     oldEntry,
     newEntry,
     restore: () => {
-      writeFileSync(indexFile, html);
+      writeServed(indexFile, html);
       copyFileSync(aboutBackup, path.join(jsDir, aboutName));
       rmSync(aboutBackup, { force: true });
       rmSync(path.join(jsDir, newAbout), { force: true });

@@ -104,11 +104,12 @@ function findClipped(page: Page): Promise<Finding[]> {
   });
 }
 
-/** The font size of the first text matching `text`, in CSS pixels. */
-function fontSizeOf(page: Page, text: string): Promise<number> {
+/** The font size of the text `text` inside the app's own element `testId`, in CSS pixels. */
+function fontSizeOf(page: Page, testId: string, text: string): Promise<number> {
+  // The painted copy of the login screen carries no test ids, so this never measures it as it goes.
   return page
+    .getByTestId(testId)
     .getByText(text, { exact: true })
-    .first()
     .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
 }
 
@@ -175,8 +176,10 @@ for (const mode of modes) {
     test('login: text is larger and nothing is clipped', async () => {
       await page.goto(`${origin}/`);
       await page.getByTestId('login_button').waitFor();
+      // Clipping is judged on the app's own screen, once the painted one has gone.
+      await page.locator('#prerendered-screen').waitFor({ state: 'detached' });
       // 14 design points at the 375 px design width: twice that on screen, one way or the other.
-      const onScreen = (await fontSizeOf(page, '登录')) * mode.scale;
+      const onScreen = (await fontSizeOf(page, 'login_button', '登录')) * mode.scale;
       assert.ok(onScreen >= 2 * 14 * 0.95, `the button text is ${onScreen} px on screen`);
       assert.deepEqual(await findClipped(page), []);
     });

@@ -1,14 +1,23 @@
-// Takes the README's pictures from a running app (`npm start`, or ORIGIN=<url>): the phone layout,
-// the wide-window layout and care mode. Run: node --import tsx scripts/readme_screenshots.ts
-import { mkdirSync } from 'node:fs';
+// Takes the README's pictures (docs/readme/): the phone layout, the wide-window layout and care mode.
+// Every run draws the same pictures: it builds the web app (`npm run build:web`'s steps) for a server
+// of its own on free loopback ports, with a fresh database, a fixed draw seed and the server's and the
+// browser's clocks both stopped at one instant, since amounts, allowances and countdowns follow the date.
+//   node --import tsx scripts/readme_screenshots.ts
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type BrowserContextOptions, chromium } from 'playwright-core';
+import { type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { findChromium, NO_CHROMIUM } from '../e2e/browser';
+import { buildApp, listenPages } from '../server/app';
+import { buildWebApp } from '../server/web_build';
 
-const origin = process.env.ORIGIN ?? 'http://localhost:8787';
+// The instant every picture shows, in the zone the member lives in.
+const timeZone = 'Asia/Shanghai';
+const shownAt = Date.parse('2027-01-04T10:30:00+08:00');
 const out = path.resolve(__dirname, '..', 'docs', 'readme');
 const mobile = '13800138000';
-const password = process.env.DEMO_PASSWORD ?? 'demo1234';
+const password = 'demo1234';
 
 type Shot = { file: string; context: BrowserContextOptions; care?: boolean; tab?: string };
 
@@ -18,17 +27,96 @@ const shots: Shot[] = [
   { file: 'care_mode.png', context: { viewport: { width: 375, height: 740 } }, care: true, tab: '我的' },
 ];
 
+// The style carousel comes to rest within a pixel of its slot, so the selected card's edge may
+// differ by a few antialiased pixels from run to run: a picture that differs by no more is kept.
+const noisePixels = 16;
+
+/** How many pixels of two PNGs of one size differ, counted in the page's canvas. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  // The script's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('globalThis.__name = (f) => f;');
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d canvas');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [p, q] = [await pixels(x), await pixels(y)];
+      if (p.length !== q.length) return Number.POSITIVE_INFINITY;
+      let count = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) count += 1;
+      }
+      return count;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
+  // The server's days and months begin where the browser's do.
+  process.env.TZ = timeZone;
+  const work = mkdtempSync(path.join(tmpdir(), 'box-readme-'));
+  try {
+    const [port, pagesPort] = [await freePort(), await freePort()];
+    const origin = `http://127.0.0.1:${port}`;
+    const pagesOrigin = `http://127.0.0.1:${pagesPort}`;
+    const webDir = path.join(work, 'web');
+    process.stdout.write(`Building the web app for ${origin}…\n`);
+    await buildWebApp({ dir: webDir, apiOrigin: origin, pagesOrigin, quiet: true });
+    const app = await buildApp({
+      dbPath: path.join(work, 'readme.sqlite'),
+      demoPassword: password,
+      boxSeed: 7,
+      clock: () => shownAt,
+      serveWeb: webDir,
+      appApiOrigin: origin,
+      separatePages: true,
+      pagesPort,
+      appOrigins: [origin],
+    });
+    try {
+      await app.listen({ port, host: '127.0.0.1' });
+      await listenPages(app, pagesPort, '127.0.0.1');
+      await takeShots(executablePath, origin);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function takeShots(executablePath: string, origin: string): Promise<void> {
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu'],
-  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     for (const shot of shots) {
-      const context = await browser.newContext({ locale: 'zh-CN', ...shot.context });
+      const context = await browser.newContext({ locale: 'zh-CN', timezoneId: timeZone, ...shot.context });
+      // Timers keep running; only the time they read stands still.
+      await context.clock.setFixedTime(shownAt);
       const page = await context.newPage();
       if (shot.care) await page.addInitScript(() => localStorage.setItem('hive_box.care_mode', '1'));
       await page.goto(`${origin}/`);
@@ -37,11 +125,33 @@ async function main(): Promise<void> {
       await page.getByTestId('license_tip').click();
       await page.getByTestId('login_button').click();
       await page.getByTestId('tab_HomeRoute').waitFor({ timeout: 15_000 });
-      if (shot.tab) await page.getByRole('tab', { name: shot.tab }).click();
+      // The home screen's answers are in (a loading spinner is drawn at a different angle every time).
+      await page
+        .getByTestId('openings_left')
+        .getByText(/今日剩余次数：\d+/)
+        .waitFor({ timeout: 30_000 });
+      if (shot.tab) {
+        await page.getByRole('tab', { name: shot.tab }).click();
+        await page.getByTestId('user_center_page').waitFor({ timeout: 15_000 });
+      }
       await page.waitForLoadState('networkidle');
       // Past the sign-in's result box, which stays 3 s in care mode.
       await page.waitForTimeout(shot.care ? 3500 : 1500);
-      await page.screenshot({ path: path.join(out, shot.file) });
+      // Then until two frames half a second apart agree: nothing is still moving into place.
+      let picture = await page.screenshot();
+      for (let tries = 0; tries < 10; tries++) {
+        await page.waitForTimeout(500);
+        const next = await page.screenshot();
+        if (next.equals(picture)) break;
+        picture = next;
+      }
+      const file = path.join(out, shot.file);
+      if (existsSync(file) && (await differingPixels(page, readFileSync(file), picture)) <= noisePixels) {
+        process.stdout.write(`docs/readme/${shot.file} (unchanged)\n`);
+      } else {
+        writeFileSync(file, picture);
+        process.stdout.write(`docs/readme/${shot.file}\n`);
+      }
       await context.close();
     }
   } finally {

@@ -10,8 +10,15 @@ export function resetDatabase(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
 }
 
-/** Builds, listens and prints where the server is and how to sign in. */
-export async function serve(settings: ServerSettings, what: string): Promise<FastifyInstance> {
+/**
+ * Builds, listens and prints where the server is and how to sign in. On SIGINT or SIGTERM it runs
+ * `beforeStop` (what else the process started must stop first), closes and exits.
+ */
+export async function serve(
+  settings: ServerSettings,
+  what: string,
+  beforeStop: (signal: NodeJS.Signals) => Promise<void> = async () => {},
+): Promise<FastifyInstance> {
   // The web app may frame the checkout from either loopback name, or from the origin it was built for.
   const appOrigins = [
     ...loopbackOrigins(`localhost:${settings.port}`),
@@ -46,8 +53,10 @@ export async function serve(settings: ServerSettings, what: string): Promise<Fas
       : '(the value of DEMO_PASSWORD)';
   console.log(`Demo member: mobile ${DEMO_MOBILE}, password ${password}`);
   console.log(`Database: ${settings.app.dbPath}\n`);
-  const stop = () => {
-    app.close().then(() => process.exit(0));
+  const stop = (signal: NodeJS.Signals) => {
+    beforeStop(signal)
+      .then(() => app.close())
+      .then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

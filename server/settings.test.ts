@@ -109,7 +109,7 @@ describe('a web build made for another server', () => {
       [
         'Warning: the web build in dist was made for the API at http://localhost:8787, but this server is http://localhost:9000:',
         'the app would call the wrong server and sign-in would fail. Rebuild it for this server:',
-        '  EXPO_PUBLIC_API_ORIGIN=http://localhost:9000 npx expo export -p web --clear --output-dir dist && echo http://localhost:9000 > dist/.api-origin',
+        '  EXPO_PUBLIC_API_ORIGIN=http://localhost:9000 npm run build:web -- --output-dir dist',
         '(npm start with the same settings rebuilds dist for this server and serves it.)',
       ].join('\n'),
     );

@@ -169,7 +169,7 @@ export function buildOriginWarning(
   return [
     `Warning: the web build in ${webDir} was made for the API at ${built}, but this server is ${serving}:`,
     'the app would call the wrong server and sign-in would fail. Rebuild it for this server:',
-    `  EXPO_PUBLIC_API_ORIGIN=${serving} npx expo export -p web --clear --output-dir ${webDir} && echo ${serving} > ${webDir}/.api-origin`,
+    `  EXPO_PUBLIC_API_ORIGIN=${serving} npm run build:web -- --output-dir ${webDir}`,
     '(npm start with the same settings rebuilds dist for this server and serves it.)',
   ].join('\n');
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Cache } from '@/cache/cache';
+import { AppConfig } from '@/config/app_config';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
 import { CheckVersion, LoadSplash } from '@/global/bloc/global_event';
 import { installErrorHooks, reportError } from '@/global/mixin/report_error';
@@ -14,6 +15,8 @@ import { afterFirstPaint } from '@/utils/after_first_paint';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
 import { ClipboardUtils } from '@/utils/clipboard_utils';
+import { CrashReport } from '@/utils/crash_report/crash_reporter';
+import { RecordingCrashReporter } from '@/utils/crash_report/recording_crash_reporter';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { deferSharedChunk } from '@/utils/shared_chunk';
 import { registerServiceWorker } from '@/utils/web_build/service_worker';
@@ -67,6 +70,12 @@ export function Root() {
 /** Entry point. */
 export function main(): void {
   deferSharedChunk();
+  // Test builds let browser journeys read what reached the crash reporter.
+  if (AppConfig.testHooks) {
+    const recorder = new RecordingCrashReporter();
+    CrashReport.setReporter(recorder);
+    Object.assign(globalThis, { __crashReports: recorder.captured });
+  }
   installErrorHooks();
   ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
   BlocObserver.setErrorSink((error) => void reportError(error));

@@ -1,6 +1,7 @@
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { AppVersionModel } from '@/global/models/app_version_model';
 import { HttpStub, settle } from '@/test_support/http_stub';
+import { captureLogs } from '@/test_support/quiet_logger';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { GlobalBloc } from './global_bloc';
 import { CheckVersion, LoadSplash } from './global_event';
@@ -11,6 +12,8 @@ const full = { type: 1, title: 'v2', content: 'https://cdn.example.com/pkg/box-2
 let stub: HttpStub;
 let uncaught: unknown[];
 let restoreSink: ReturnType<typeof BlocObserver.setErrorSink>;
+// The HTTP client logs every exchange in development builds, as jest runs.
+let logs: ReturnType<typeof captureLogs>;
 
 function start() {
   const bloc = new GlobalBloc();
@@ -21,6 +24,7 @@ function start() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  logs = captureLogs();
   stub = HttpStub.install();
   uncaught = [];
   restoreSink = BlocObserver.setErrorSink((error) => uncaught.push(error));
@@ -29,6 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stub.uninstall();
+  logs.restore();
   BlocObserver.setErrorSink(restoreSink);
   jest.useRealTimers();
 });

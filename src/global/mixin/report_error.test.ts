@@ -44,11 +44,15 @@ describe('installErrorHooks', () => {
     const remove = installErrorHooks();
     handler(new Error('render failed'), true);
     onUnhandled?.(1, new Error('lost promise'));
+    // The phone loader fetches a chunk before requiring it: a missing module here is a real fault.
+    handler(new Error('Requiring unknown module "547".'), true);
     await Promise.resolve();
     expect(lines).toEqual([
       'Caught error: Error: render failed',
       expect.any(String),
       'Caught error: Error: lost promise',
+      expect.any(String),
+      'Caught error: Error: Requiring unknown module "547".',
       expect.any(String),
     ]);
     remove();

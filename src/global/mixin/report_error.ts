@@ -4,6 +4,7 @@ import { CrashReport } from '@/utils/crash_report/crash_reporter';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
 import { isHttpError } from '@/utils/http/src/is_http_error';
 import { Logger } from '@/utils/logger';
+import { hearsBrowserErrorEvents, isLoaderProbe } from './platform_error_rules';
 
 /** Prints an uncaught error and sends the unexpected ones (not HTTP, not input errors) to crash reports. */
 export async function reportError(error: unknown): Promise<void> {
@@ -42,8 +43,9 @@ interface HookGlobals {
 }
 
 /**
- * Installs the uncaught-error hooks: the browser's `error`/`unhandledrejection` events on web, the
- * global JS handler and the promise rejection tracker on Android/iOS. Returns a function that removes them.
+ * Installs the uncaught-error hooks: the global JS handler (errors while a module loads, and on
+ * Android/iOS every uncaught error) with the promise rejection tracker, and on web (or wherever there is
+ * no global handler) the browser's `error`/`unhandledrejection` events. Returns a function that removes them.
  */
 export function installErrorHooks(): () => void {
   const g = globalThis as unknown as HookGlobals;
@@ -53,6 +55,8 @@ export function installErrorHooks(): () => void {
     const utils = g.ErrorUtils;
     const previous = utils.getGlobalHandler();
     utils.setGlobalHandler((error, isFatal) => {
+      // Caught by the loader that caused it: neither a crash to report nor a red screen to show.
+      if (isLoaderProbe(error, isFatal)) return;
       void reportError(error);
       // Only the developer build keeps the red screen; members are shown nothing.
       if (__DEV__) previous(error, isFatal);
@@ -63,7 +67,8 @@ export function installErrorHooks(): () => void {
       onUnhandled: (_id, rejection) => void reportError(rejection),
       onHandled: () => {},
     });
-  } else if (g.addEventListener && g.removeEventListener) {
+  }
+  if ((hearsBrowserErrorEvents || !g.ErrorUtils) && g.addEventListener && g.removeEventListener) {
     const add = g.addEventListener.bind(globalThis);
     const remove = g.removeEventListener.bind(globalThis);
     const onError = (event: ErrorEvent) => {

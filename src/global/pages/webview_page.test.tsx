@@ -1,9 +1,9 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { AppRouter } from '@/router/app_router';
 import type { WebviewRouteArgs } from '@/router/routes';
+import { captureBackKey } from '@/test_support/back_press';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import type { LWebViewController } from '@/widgets/l_webview/l_webview_controller';
 import type { LWebViewProps } from '@/widgets/l_webview/l_webview_props';
@@ -36,7 +36,7 @@ function fakeController(depth: { value: number }): LWebViewController {
 }
 
 const pop = jest.fn();
-let pressBack: () => boolean | null | undefined;
+let pressBack: () => boolean;
 
 function open(next: WebviewRouteArgs) {
   mockArgs = next;
@@ -53,10 +53,7 @@ beforeEach(() => {
   pop.mockReset();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { pop } as unknown as AppRouter);
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    pressBack = handler;
-    return { remove: jest.fn() };
-  });
+  pressBack = captureBackKey().press;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -106,7 +103,8 @@ describe('WebviewPage progress', () => {
   ])('at %i the strip shows a bar: %s', (value, shown) => {
     const { controller } = open({ url: 'https://example.test/' });
     act(() => mockView.onProgressChanged?.(controller, value));
-    expect(screen.queryByTestId('webview_progress') !== null).toBe(shown);
+    // Named, so a screen reader says what the bar measures.
+    expect(screen.queryByLabelText('加载进度') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('webview_progress').props.accessibilityValue.now).toBe(value);
   });
 

@@ -108,6 +108,7 @@ export function WebviewPage() {
           {progress <= 99 ? (
             <View
               accessibilityRole="progressbar"
+              accessibilityLabel="加载进度"
               accessibilityValue={{ min: 0, max: 100, now: progress }}
               style={[styles.track, { backgroundColor: theme.colorsDefine.disabledColor }]}
               testID="webview_progress"

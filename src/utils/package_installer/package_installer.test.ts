@@ -1,3 +1,4 @@
+import { captureLogs } from '@/test_support/quiet_logger';
 import { type PermissionStatus, PermissionUtils } from '@/utils/permission/permission_utils';
 import { isAllowedPackageUrl, safePackageFileName } from './package_installer';
 
@@ -46,7 +47,10 @@ describe('PermissionUtils', () => {
         throw new Error('no activity');
       },
     });
+    const logs = captureLogs();
     await expect(PermissionUtils.request('requestInstallPackages')).resolves.toBe(false);
+    logs.restore();
     PermissionUtils.setBackend(previous);
+    expect(logs.lines).toEqual(['Permission request failed:  Error: no activity']);
   });
 });

@@ -1,3 +1,4 @@
+import { captureLogs } from '@/test_support/quiet_logger';
 import { type BrowserSide, createNewestWebBuild, scriptSources, takenBuildKey } from './newest_web_build.web';
 
 const runtime = '/_expo/static/js/web/__expo-metro-runtime-1f8f.js';
@@ -41,6 +42,13 @@ function browser(
 }
 
 describe('the newest web build', () => {
+  // A step that fails is logged (development builds, as jest runs); these tests fail steps on purpose.
+  let quiet: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    quiet = captureLogs();
+  });
+  afterEach(() => quiet.restore());
+
   it.each([
     ['the page served names the running scripts', false, [runtime, entry]],
     ['the page served names another entry', true, [runtime, newEntry]],
@@ -81,8 +89,14 @@ describe('the newest web build', () => {
   it('reloads even when storage, the worker and the network all fail, and then offers the build', async () => {
     const b = browser(undefined, { failing: true });
     const build = createNewestWebBuild(b.side);
-    await build.take(2);
+    const logs = captureLogs();
+    try {
+      await build.take(2);
+    } finally {
+      logs.restore();
+    }
     expect(b.steps).toEqual(['worker', 'page', 'reload']);
+    expect(logs.lines).toEqual(['Service worker update: Error: offline', 'Page refetch: Error: offline']);
     expect(await build.bringsNewBuild(2)).toBe(true);
   });
 

@@ -1,30 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
+import { captureBackKey } from '@/test_support/back_press';
 import { DialogHost } from './dialog_host';
 import { DialogStack } from './dialog_stack';
 import { UnderDialogs } from './under_dialogs';
-
-type BackListener = () => boolean | null | undefined;
-
-function captureBack() {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    listeners.push(handler);
-    return {
-      remove: () => {
-        listeners.splice(listeners.indexOf(handler), 1);
-      },
-    };
-  });
-  // The most recently added listener runs first, as on Android.
-  return () => [...listeners].reverse().some((l) => l() === true);
-}
 
 const body = (label: string) => () => <Text>{label}</Text>;
 
 function setup() {
   const stack = new DialogStack();
-  const pressBack = captureBack();
+  const pressBack = captureBackKey().press;
   render(<DialogHost stack={stack} />);
   const open = <T,>(label: string, options: Partial<Parameters<DialogStack['show']>[0]> = {}) => {
     let result!: Promise<T | undefined>;

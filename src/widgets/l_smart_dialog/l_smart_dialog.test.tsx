@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
+import { captureBackKey } from '@/test_support/back_press';
 import { NoReportException } from '@/utils/http/src/http_exceptions';
 import { LoadState } from '@/widgets/render_view/load_state';
 import { DialogHost } from './dialog_host';
 import { DialogStack } from './dialog_stack';
 import { ConfirmAction, LSmartDialog } from './l_smart_dialog';
 
-let backListeners: Array<() => boolean | null | undefined> = [];
-const pressBack = () => [...backListeners].reverse().some((l) => l() === true);
+let pressBack: () => boolean;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler);
-    return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
-  });
+  pressBack = captureBackKey().press;
   GlobalExceptionCatch.instance.clear();
   render(<DialogHost />);
 });

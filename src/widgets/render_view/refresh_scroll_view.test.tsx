@@ -43,7 +43,12 @@ function ListScreen({
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+// The list renders its rows in timed batches; on a fake clock they happen only inside `act`, never
+// after a test has moved on (or ended).
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function mount(options: { autoLoadData?: boolean; paged?: boolean } = {}) {
   const feature = { onRefresh: jest.fn(), onLoadMore: jest.fn() } as unknown as Feature;

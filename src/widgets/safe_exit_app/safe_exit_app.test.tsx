@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
+import { type BackKey, captureBackKey } from '@/test_support/back_press';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { ExitGuard } from './exit_guard';
@@ -31,17 +32,12 @@ describe('ExitGuard', () => {
 });
 
 describe('SafeExitApp', () => {
-  let pressBack: () => boolean | null | undefined;
-  let remove: jest.Mock;
+  let back: BackKey;
   let toast: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    remove = jest.fn();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      pressBack = handler;
-      return { remove };
-    });
+    back = captureBackKey();
     toast = jest.spyOn(LSmartDialog, 'showToast').mockImplementation(() => {});
   });
 
@@ -59,25 +55,25 @@ describe('SafeExitApp', () => {
     );
     expect(getByText('tabs')).toBeTruthy();
 
-    expect(pressBack()).toBe(true);
+    expect(back.press()).toBe(true);
     expect(toast).toHaveBeenCalledWith(exitHint);
     jest.advanceTimersByTime(3000);
     // Not handled: the platform closes the last route.
-    expect(pressBack()).toBe(false);
+    expect(back.press()).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(3100);
-    expect(pressBack()).toBe(true);
+    expect(back.press()).toBe(true);
     expect(toast).toHaveBeenCalledTimes(2);
 
     unmount();
-    expect(remove).toHaveBeenCalled();
+    expect(back.listening()).toBe(0);
   });
 
   it('leaves the key to an open dialog', () => {
     render(<SafeExitApp />);
     void DialogStack.instance.show({ builder: () => null });
-    expect(pressBack()).toBe(false);
+    expect(back.press()).toBe(false);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,6 @@ import {
 import type { IncomeOverview } from '@/modules/user/repository/user_repository';
 import { RewardLogRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
-import { useAppTheme } from '@/themes/theme_context';
 import { useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
@@ -37,10 +36,9 @@ export function incomeText(income: IncomeOverview | undefined, key: string): str
 /** The income overview over its background picture (on a solid blue); a tap opens the reward ledger. */
 export function IncomeCard() {
   useScreenFactors();
-  const theme = useAppTheme();
   const router = useAppRouter();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const color = theme.colorScheme.onPrimary;
+  const color = UserCenterColors.incomeText;
 
   return (
     <Pressable
@@ -80,11 +78,10 @@ const onIncome = (_: UserState, current: UserState) =>
 
 /** The three income rows. Redrawn when the overview arrives and after sign-out. */
 export function IncomeRows() {
-  const theme = useAppTheme();
   const bloc = useBloc(UserBloc);
   useBlocBuilder(bloc, onIncome);
   const income = bloc.initial.income;
-  const style = { fontSize: sp(14), color: theme.colorScheme.onPrimary };
+  const style = { fontSize: sp(14), color: UserCenterColors.incomeText };
   return (
     <>
       {incomeRows.map((row) => (
@@ -104,11 +101,10 @@ export function IncomeRows() {
 
 /** "个人历史总收益 " with the total, redrawn with the rows. */
 function IncomeTotal() {
-  const theme = useAppTheme();
   const bloc = useBloc(UserBloc);
   useBlocBuilder(bloc, onIncome);
   return (
-    <Text style={{ fontSize: sp(14), color: theme.colorScheme.onPrimary }} testID="income_total">
+    <Text style={{ fontSize: sp(14), color: UserCenterColors.incomeText }} testID="income_total">
       {`个人历史总收益 ${incomeText(bloc.initial.income, 't')}`}
     </Text>
   );

@@ -9,4 +9,9 @@ export const UserCenterColors = {
   pillEnd: '#FFE9DB',
   /** Under the income card's picture: its deepest blue, 4.7:1 against white text. */
   incomeCard: '#0B70E0',
+  /**
+   * The income card's text: white on its own blue in every theme (the theme's on-primary is black in
+   * care mode's dark scheme, 4.4:1 here).
+   */
+  incomeText: '#FFFFFF',
 } as const;
