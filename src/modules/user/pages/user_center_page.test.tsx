@@ -4,6 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 import { AppConfig } from '@/config/app_config';
 import { GlobalExceptionCatch } from '@/global/mixin/global_exception_catch';
 import { HiveUtils } from '@/global/repository/hive_utils';
+import { MemberControlCubit } from '@/modules/user/bloc/member_control/member_control_cubit';
+import { MemberControlState } from '@/modules/user/bloc/member_control/member_control_state';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SignOut, SyncIncomeOverview, SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import { UserRepository } from '@/modules/user/repository/user_repository';
@@ -75,6 +77,9 @@ beforeEach(() => {
   toast = jest.spyOn(LSmartDialog, 'showToast').mockImplementation(() => {});
   jest.spyOn(GlobalExceptionCatch.instance, 'reportError').mockImplementation(() => {});
   jest.spyOn(UserRepository, 'getrIncomeOverview').mockResolvedValue({});
+  // The tab as a service without the member's own controls shows it; the tool menu's own test covers both.
+  MemberControlCubit.reset();
+  MemberControlCubit.instance.emit(new MemberControlState('unavailable', null, false, false));
 });
 
 afterEach(() => {
