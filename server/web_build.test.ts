@@ -36,9 +36,16 @@ describe('the advised rebuild', { timeout: 300_000 }, () => {
     );
     if (findChromium())
       assert.ok(
-        html.includes('<div id="prerendered-screen" inert aria-hidden="true">'),
+        /<!-- prerendered login screen --><div id="prerendered-screen"><\/div><script type="text\/html" data-screen=/.test(
+          html,
+        ),
         'login screen painted',
       );
     assert.ok(existsSync(path.join(dir, '_expo')));
+    // The compressed copies come with every finished build.
+    assert.ok(
+      existsSync(path.join(dir, 'index.html.br')) && existsSync(path.join(dir, 'index.html.gz')),
+      'compressed',
+    );
   });
 });
