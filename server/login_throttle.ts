@@ -1,3 +1,4 @@
+import { isIPv6 } from 'node:net';
 import { Refusal } from './refusal';
 import type { ThrottleRow, ThrottleStore } from './store/throttle_store';
 
@@ -51,13 +52,12 @@ export class ThrottleRefusal extends Refusal {
 /**
  * The client as the throttle counts it: an IPv4 address (IPv4-mapped IPv6 included) as it is, an
  * IPv6 address by its /64, since one subscriber holds a whole /64 and may pick any address in it.
+ * Anything else counts as it is spelt, so a malformed text never lands on another client's counter.
  */
 export function clientNetwork(ip: string): string {
   const address = ip.replace(/%.*$/, '').toLowerCase();
-  if (!address.includes(':')) return address;
-  const groups = ipv6Groups(address);
-  if (!groups) return address;
-  const n = groups.map((g) => Number.parseInt(g, 16));
+  if (!isIPv6(address)) return address;
+  const n = ipv6Groups(address);
   if (n.slice(0, 5).every((g) => g === 0) && n[5] === 0xffff) {
     return [n[6] >> 8, n[6] & 255, n[7] >> 8, n[7] & 255].join('.');
   }
@@ -67,22 +67,21 @@ export function clientNetwork(ip: string): string {
     .join(':')}::/64`;
 }
 
-/** The eight groups of an IPv6 address (an embedded IPv4 tail as two), or null when malformed. */
-function ipv6Groups(address: string): string[] | null {
+/** The eight groups of a well-formed IPv6 address, an embedded IPv4 tail read as two. */
+function ipv6Groups(address: string): number[] {
+  const tail = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(address);
   let text = address;
-  const tail = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
   if (tail) {
     const [a, b, c, d] = tail.slice(1).map(Number);
-    text = `${text.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+    text = `${address.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
-  const halves = text.split('::');
-  if (halves.length > 2) return null;
-  const head = halves[0] === '' ? [] : halves[0].split(':');
-  const rest = halves.length === 2 && halves[1] !== '' ? halves[1].split(':') : [];
-  const fill = halves.length === 2 ? 8 - head.length - rest.length : 0;
-  if (fill < 0 || (halves.length === 1 && head.length !== 8)) return null;
-  const groups = [...head, ...Array<string>(fill).fill('0'), ...rest];
-  return groups.length === 8 && groups.every((g) => /^[0-9a-f]{1,4}$/.test(g)) ? groups : null;
+  const [head, rest] = text.split('::');
+  const words = (part: string | undefined) => (part ? part.split(':') : []);
+  const groups =
+    rest === undefined
+      ? words(head)
+      : [...words(head), ...Array<string>(8 - words(head).length - words(rest).length).fill('0'), ...words(rest)];
+  return groups.map((g) => Number.parseInt(g, 16));
 }
 
 /**
@@ -195,10 +194,11 @@ export class LoginThrottle {
   ): ThrottleRow | undefined {
     const entry = row ? { ...row } : { key, times: '', locked_until: 0, strikes: 0, last_at: now };
     const before = { ...entry };
+    // An empty list reads as [0], which the window drops with the rest of the old times.
     const times = entry.times
       .split(',')
-      .filter((t) => t !== '' && Number(t) > now - WINDOW_SECONDS)
-      .map(Number);
+      .map(Number)
+      .filter((t) => t > now - WINDOW_SECONDS);
     times.push(now);
     entry.last_at = now;
     const locks = times.length >= limit;

@@ -8,9 +8,10 @@ import { ThrottleStore } from './store/throttle_store';
 
 const T = 1_800_000_000;
 
-function throttleWith(maxEntries?: number) {
+function throttleWith(maxEntries?: number, fullTableSlots?: number) {
   const store = new ThrottleStore(openDatabase(':memory:'));
-  const throttle = new LoginThrottle(store, undefined, maxEntries ? { maxEntries } : {});
+  const settings = { ...(maxEntries ? { maxEntries } : {}), ...(fullTableSlots ? { fullTableSlots } : {}) };
+  const throttle = new LoginThrottle(store, undefined, settings);
   const keys = () =>
     (store.db.prepare('SELECT key FROM login_throttle ORDER BY key').pluck().all() as string[]).filter(
       (k) => !k.startsWith('f:'),
@@ -93,17 +94,38 @@ describe('login throttle rules', () => {
       ['127.1.2.3', '127.1.2.3'],
       ['::ffff:127.1.2.3', '127.1.2.3'],
       ['0:0:0:0:0:ffff:7f01:203', '127.1.2.3'],
+      ['::FFFF:1.2.3.4%eth0', '1.2.3.4'],
+      // Only ::ffff:0:0/96 is mapped: not the translated form, another prefix or a non-zero group.
+      ['::ffff:0:1.2.3.4', '0:0:0:0::/64'],
+      ['1:2:3:4:5:6:1.2.3.4', '1:2:3:4::/64'],
+      ['0:0:0:0:1:ffff:102:304', '0:0:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
       ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
       ['2001:0DB8:0001:0002::abcd', '2001:db8:1:2::/64'],
       ['2001:db8:1:2::', '2001:db8:1:2::/64'],
       ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1:2:3:4:5:6:7', '0:1:2:3::/64'],
+      ['1:2:3:4:5:6:7::', '1:2:3:4::/64'],
       ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
       ['fe80::1%eth0', 'fe80:0:0:0::/64'],
       ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+      // Malformed: counted as spelt, never folded into some real client's counter.
+      ['::ffff:1.300.1.1', '::ffff:1.300.1.1'],
+      ['::ffff:a1.2.3.4', '::ffff:a1.2.3.4'],
+      ['::ffff:01.2.3.4', '::ffff:01.2.3.4'],
+      ['::a1.2.3.4', '::a1.2.3.4'],
+      ['1:2:3:4::5:6:7:8', '1:2:3:4::5:6:7:8'],
+      ['1:2:3:4:5:6:7', '1:2:3:4:5:6:7'],
+      ['1:2:3:4:5:6:7:8:9', '1:2:3:4:5:6:7:8:9'],
+      ['1::2::3', '1::2::3'],
+      ['12345::', '12345::'],
+      ['G::1', 'g::1'],
+      [':::', ':::'],
+      ['', ''],
     ];
     assert.deepEqual(
-      table.map(([ip]) => clientNetwork(ip)),
-      table.map(([, network]) => network),
+      table.map(([ip]) => [ip, clientNetwork(ip)]),
+      table.map(([ip, network]) => [ip, network]),
     );
     const { throttle } = throttleWith();
     const from = (ip: string, i: number) =>
@@ -116,6 +138,55 @@ describe('login throttle rules', () => {
 });
 
 describe('login throttle with a full table', () => {
+  it('lets an attempt whose counters all exist count without room, even past the cap', () => {
+    const { throttle, store } = throttleWith(3);
+    const attempt = (address: string, known: boolean, t: number) =>
+      outcome(() => throttle.begin('13900000001', address, known, t));
+    assert.equal(attempt('10.0.0.1', false, T), 'ok');
+    assert.equal(attempt('10.0.0.2', true, T), 'ok', 'a known address takes the table past its cap');
+    // The stranger's own counters exist: no full-table slot spaces its attempts.
+    assert.deepEqual([attempt('10.0.0.1', false, T + 1), attempt('10.0.0.1', false, T + 2)], ['ok', 'ok']);
+    assert.equal(store.get('p:13900000001 10.0.0.1')?.times, `${T},${T + 1},${T + 2}`);
+  });
+
+  it('takes a success off only the counters its own attempt was counted in', () => {
+    const { throttle, store, fill } = throttleWith(3);
+    fill([
+      ['m:x', T - 1, 0],
+      ['m:y', T - 1, 0],
+      ['m:z', T - 1, 0],
+    ]);
+    const stranger = throttle.begin('13900000001', '10.0.0.5', false, T);
+    assert.deepEqual(stranger.counted, [], 'a full table keeps none of its new counters');
+    // Meanwhile a member signs in from the same address and fails: that failure must stay.
+    throttle.begin('13800138000', '10.0.0.5', true, T);
+    throttle.succeed(stranger);
+    assert.equal(store.get('a:10.0.0.5')?.times, String(T));
+  });
+
+  it('spreads strangers over the slots by mobile, and keeps no more slots than set', () => {
+    const full = (slots?: number) => {
+      const t = throttleWith(3, slots);
+      t.fill([
+        ['m:x', T - 1, 0],
+        ['m:y', T - 1, 0],
+        ['m:z', T - 1, 0],
+      ]);
+      return (i: number, t2 = T) =>
+        outcome(() => t.throttle.begin(`1390000${String(i).padStart(4, '0')}`, `10.1.0.${i}`, false, t2));
+    };
+    const spread = full();
+    const mobiles = Array.from({ length: 40 }, (_, i) => i);
+    assert.deepEqual(
+      mobiles.map((i) => spread(i)),
+      mobiles.map(() => 'ok'),
+      'forty mobiles, forty slots of 1024',
+    );
+    assert.equal(spread(0, T + 1), 'full');
+    const one = full(1);
+    assert.deepEqual([one(0), one(1)], ['ok', 'full'], 'one slot: every stranger shares it');
+  });
+
   it('fits exactly up to its cap, then makes room only from counters idle a minute with no lock in the last hour', () => {
     const { throttle, keys, fill } = throttleWith(6);
     fill([
