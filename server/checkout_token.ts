@@ -23,10 +23,11 @@ export function signatureMatches(
   expires: number,
   signature: string,
 ): boolean {
+  // Exactly the 43 characters a SHA-256 signature has: timingSafeEqual throws on any other length.
   if (!/^[A-Za-z0-9_-]{43}$/.test(signature)) return false;
   // Compared as text: the last of 43 characters carries spare bits, so decoding would accept a
   // second spelling of the same signature.
   const given = Buffer.from(signature, 'ascii');
   const expected = Buffer.from(signConfirmation(secret, orderNo, amount, expires), 'ascii');
-  return given.length === expected.length && timingSafeEqual(given, expected);
+  return timingSafeEqual(given, expected);
 }
