@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { formatCents, formatSignedCents, parseAmount } from './money';
+import { centsToNumber, formatCents, formatSignedCents, parseAmount } from './money';
 
 describe('amounts', () => {
   it('reads typed amounts into cents', () => {
@@ -22,15 +22,15 @@ describe('amounts', () => {
     for (const [text, expected] of cases) assert.deepEqual(parseAmount(text), expected, text);
   });
 
-  it('writes cents with two decimals', () => {
+  it('writes cents with two decimals, and as yuan where a plain number is sent', () => {
     assert.deepEqual(
-      [0, 5, 1250, 100_000, -990].map((c) => [formatCents(c), formatSignedCents(c)]),
+      [0, 5, 1250, 100_000, -990].map((c) => [formatCents(c), formatSignedCents(c), centsToNumber(c)]),
       [
-        ['0.00', '+0.00'],
-        ['0.05', '+0.05'],
-        ['12.50', '+12.50'],
-        ['1000.00', '+1000.00'],
-        ['-9.90', '-9.90'],
+        ['0.00', '+0.00', 0],
+        ['0.05', '+0.05', 0.05],
+        ['12.50', '+12.50', 12.5],
+        ['1000.00', '+1000.00', 1000],
+        ['-9.90', '-9.90', -9.9],
       ],
     );
   });
