@@ -18,6 +18,12 @@ function table(name: string) {
 describe('grouped writes', () => {
   test('writes arriving together commit once, in order, and a refusal undoes only its own rows', async () => {
     const db = table('mixed');
+    const exec = db.exec.bind(db);
+    const commits: string[] = [];
+    db.exec = (sql: string) => {
+      if (/^(BEGIN|COMMIT)/.test(sql)) commits.push(sql);
+      return exec(sql);
+    };
     const group = createWriteGroup(db);
     const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
     const outcomes = await Promise.allSettled([
@@ -39,6 +45,8 @@ describe('grouped writes', () => {
     assert.equal((outcomes[2] as PromiseRejectedResult).reason.message, 'refused');
     assert.deepEqual(db.prepare('SELECT v FROM t ORDER BY rowid').all(), [{ v: 1 }, { v: 4 }]);
     assert.equal(db.inTransaction, false);
+    await new Promise(setImmediate);
+    assert.deepEqual(commits, ['BEGIN IMMEDIATE', 'COMMIT'], 'and no empty group follows');
     db.close();
   });
 
@@ -131,9 +139,35 @@ describe('grouped writes that fail', () => {
     db.close();
   });
 
+  test('a COMMIT that fails after SQLite rolled back on its own still rejects every caller', async () => {
+    const db = table('ioerr');
+    // A full disk or an I/O error can end the transaction inside the failed COMMIT.
+    const exec = db.exec.bind(db);
+    let failures = 1;
+    db.exec = (sql: string) => {
+      if (sql === 'COMMIT' && failures-- > 0) {
+        exec('ROLLBACK');
+        throw new Error('disk I/O error');
+      }
+      return exec(sql);
+    };
+    const group = createWriteGroup(db);
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const outcomes = await Promise.allSettled([1, 2].map((v) => group.run(() => insert.run(v).changes)));
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'rejected' ? o.reason.message : o.status)),
+      ['disk I/O error', 'disk I/O error'],
+    );
+    assert.equal(await group.run(() => insert.run(3).changes), 1);
+    assert.deepEqual(db.prepare('SELECT v FROM t').all(), [{ v: 3 }]);
+    db.close();
+  });
+
   test('a write that would end the transaction itself is refused before it runs; the others commit', async () => {
     const db = table('ends');
     const group = createWriteGroup(db);
+    // Before any grouped write, the connection's own transactions are its business.
+    db.exec('BEGIN; COMMIT');
     const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
     const ending = [
       () => db.exec('COMMIT'),
@@ -153,6 +187,9 @@ describe('grouped writes that fail', () => {
       group.run(() => {
         // Savepoints of its own and text that merely mentions the words are fine.
         db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TO mine; RELEASE mine');
+        db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TRANSACTION TO mine; RELEASE mine');
+        // Every kind of quote hides a semicolon; a comment may end the text without a newline.
+        db.exec("SELECT 'a; COMMIT' AS \"b; END\", 1 AS `c; ROLLBACK`, 2 AS [d; COMMIT] -- the end; COMMIT");
         return insert.run(3).changes + db.prepare("SELECT 'COMMIT' AS c").all().length;
       }),
     ]);
@@ -162,6 +199,11 @@ describe('grouped writes that fail', () => {
     );
     assert.deepEqual(db.prepare('SELECT v FROM t ORDER BY rowid').all(), [{ v: 1 }, { v: 3 }]);
     assert.equal(db.inTransaction, false);
+    // Outside a grouped write the same statements are the connection's own business.
+    db.exec('BEGIN; INSERT INTO t (v) VALUES (7); COMMIT');
+    db.exec('BEGIN');
+    db.prepare('ROLLBACK').run();
+    assert.deepEqual(db.prepare('SELECT v FROM t ORDER BY rowid').all(), [{ v: 1 }, { v: 3 }, { v: 7 }]);
     db.close();
   });
 });

@@ -96,15 +96,14 @@ function guardTransactionEnd(db: Db, active: () => boolean): (sql: string) => vo
   db.prepare = ((sql: string) => {
     const statement = prepare(sql);
     if (!endsTransaction(sql)) return statement;
-    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
-      const original = statement[method] as (...args: unknown[]) => unknown;
-      Object.defineProperty(statement, method, {
-        value: (...args: unknown[]) => {
-          check(sql);
-          return original.apply(statement, args);
-        },
-      });
-    }
+    // Only `run`: get, all and iterate refuse a statement that returns no data before it runs.
+    const run = statement.run;
+    Object.defineProperty(statement, 'run', {
+      value: (...args: unknown[]) => {
+        check(sql);
+        return run.apply(statement, args as []);
+      },
+    });
     return statement;
   }) as Db['prepare'];
   return (sql) => {
