@@ -80,7 +80,11 @@ function ipv6Groups(address: string): number[] {
   const groups =
     rest === undefined
       ? words(head)
-      : [...words(head), ...Array<string>(8 - words(head).length - words(rest).length).fill('0'), ...words(rest)];
+      : [
+          ...words(head),
+          ...Array<string>(8 - words(head).length - words(rest).length).fill('0'),
+          ...words(rest),
+        ];
   return groups.map((g) => Number.parseInt(g, 16));
 }
 

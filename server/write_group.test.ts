@@ -189,7 +189,7 @@ describe('grouped writes that fail', () => {
         db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TO mine; RELEASE mine');
         db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TRANSACTION TO mine; RELEASE mine');
         // Every kind of quote hides a semicolon; a comment may end the text without a newline.
-        db.exec("SELECT 'a; COMMIT' AS \"b; END\", 1 AS `c; ROLLBACK`, 2 AS [d; COMMIT] -- the end; COMMIT");
+        db.exec('SELECT \'a; COMMIT\' AS "b; END", 1 AS `c; ROLLBACK`, 2 AS [d; COMMIT] -- the end; COMMIT');
         return insert.run(3).changes + db.prepare("SELECT 'COMMIT' AS c").all().length;
       }),
     ]);
