@@ -28,6 +28,7 @@ type ServerBench = (opts: {
   pairs?: number;
   clients?: number;
   openSeconds?: number;
+  openRate?: number;
   historyMs?: number;
 }) => Promise<Row[]>;
 
@@ -38,7 +39,7 @@ async function serverRows(): Promise<Row[]> {
   if (!mod.runServerBench) return [];
   // The server bench states its own targets.
   const rows = await mod.runServerBench(
-    quick ? { seconds: 0.5, pairs: 1, openSeconds: 1, historyMs: 50 } : {},
+    quick ? { seconds: 0.5, pairs: 1, openSeconds: 1, openRate: 1000, historyMs: 50 } : {},
   );
   return rows.map((r) => ({ ...r, name: r.name.startsWith('history: ') ? r.name : `server: ${r.name}` }));
 }
