@@ -144,7 +144,7 @@ const budget = setTimeout(
     print(rows, started);
     process.exit(2);
   },
-  (quick ? 6 : 25) * 60_000,
+  (quick ? 8 : 25) * 60_000,
 );
 budget.unref();
 

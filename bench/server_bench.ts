@@ -229,7 +229,10 @@ function startChild(kind: Side, dbPath: string, synchronous: Durability): Promis
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`${kind} server did not start`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`${kind} server did not start`));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /PORT (\d+)/.exec(out);
@@ -551,6 +554,7 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Row
   const openMs = (opts.openSeconds ?? 10) * 1000;
   // The answers still missing this long after the last request was due are given up.
   const graceMs = Math.min(5000, Math.max(2000, openMs / 2));
+  const settleMs = Math.min(1000, openMs / 2);
   const work = mkdtempSync(path.join(tmpdir(), 'server-bench-'));
   const servers: Server[] = [];
   try {
@@ -564,9 +568,15 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Row
       servers.push(server);
       return server.port;
     };
+    const [fullProject, fullFloor, normalProject, normalFloor] = await Promise.all([
+      start('project', 'FULL'),
+      start('floor', 'FULL'),
+      start('project', 'NORMAL'),
+      start('floor', 'NORMAL'),
+    ]);
     const ports: Record<Durability, Record<Side, number>> = {
-      FULL: { project: await start('project', 'FULL'), floor: await start('floor', 'FULL') },
-      NORMAL: { project: await start('project', 'NORMAL'), floor: await start('floor', 'NORMAL') },
+      FULL: { project: fullProject, floor: fullFloor },
+      NORMAL: { project: normalProject, floor: normalFloor },
     };
 
     const rows: Row[] = [];
@@ -586,9 +596,9 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Row
         for (const d of DURABILITIES) {
           const r = await openLoop(ports[d].project, OPENING, token, rate, openMs, graceMs);
           // Whatever an overloaded side still has in hand is done before the other side starts.
-          await sleep(1000);
+          await sleep(settleMs);
           const f = await openLoop(ports[d].floor, OPENING, token, rate, openMs, graceMs);
-          await sleep(1000);
+          await sleep(settleMs);
           rows.push(...openLoopRows(`${OPENING.name} open loop ${rate}/s at ${d}`, rate, r, f));
         }
       }
