@@ -252,7 +252,7 @@ interface Run {
   failed: number;
 }
 
-type Endpoint = (typeof ENDPOINTS)[number];
+export type Endpoint = (typeof ENDPOINTS)[number];
 
 /** One request; `done` learns whether it succeeded (HTTP 200 with a successful envelope). */
 function request(
@@ -320,7 +320,7 @@ async function load(port: number, endpoint: Endpoint, token: string, ms: number,
  * missing `graceMs` after the last one was due are given up, so an overloaded side ends the run
  * with its backlog counted instead of holding the bench.
  */
-async function openLoop(
+export async function openLoop(
   port: number,
   endpoint: Endpoint,
   token: string,
