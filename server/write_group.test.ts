@@ -175,6 +175,8 @@ describe('grouped writes that fail', () => {
       () => db.exec('INSERT INTO t (v) VALUES (9); /* ; */ ROLLBACK'),
       () => db.prepare('ROLLBACK TRANSACTION').run(),
       () => db.exec('-- note\nCOMMIT;'),
+      () => db.exec("SELECT 'it''s'; COMMIT"),
+      () => db.exec('SELECT 1 AS [a]; COMMIT'),
     ];
     const outcomes = await Promise.allSettled([
       group.run(() => insert.run(1).changes),
@@ -189,7 +191,18 @@ describe('grouped writes that fail', () => {
         db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TO mine; RELEASE mine');
         db.exec('SAVEPOINT mine; INSERT INTO t (v) VALUES (2); ROLLBACK TRANSACTION TO mine; RELEASE mine');
         // Every kind of quote hides a semicolon; a comment may end the text without a newline.
-        db.exec('SELECT \'a; COMMIT\' AS "b; END", 1 AS `c; ROLLBACK`, 2 AS [d; COMMIT] -- the end; COMMIT');
+        for (const sql of [
+          "SELECT 'a; COMMIT'",
+          'SELECT 1 AS "b; END"',
+          'SELECT 1 AS `c; ROLLBACK`',
+          'SELECT 1 AS [a]; SELECT 2 AS [b; COMMIT]',
+          'SELECT 1 -- the end; COMMIT',
+          '/*/ COMMIT */ SELECT 1',
+          'SELECT 1 /* to the end; COMMIT',
+        ]) {
+          db.exec(sql);
+        }
+        assert.throws(() => db.exec("SELECT 'unterminated; COMMIT"), /unrecognized token/);
         return insert.run(3).changes + db.prepare("SELECT 'COMMIT' AS c").all().length;
       }),
     ]);
