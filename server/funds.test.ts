@@ -257,6 +257,15 @@ describe('exchange, withdraw limit and ledgers', () => {
     assert.deepEqual([user.money, user.quota_money, user.cash], ['12.00', '12.00', '91.45']);
   });
 
+  it('offers nothing, never a negative amount, when quota money exceeds the balance', async () => {
+    const spent = await s.addMember('13600000004', { money: 500, quotaMoney: 800 });
+    assert.equal(
+      await s.refused('POST', '/member/api/tomoney', { token: spent.token, body: { money: '0.01' } }),
+      '提现金额不能超过0.00元',
+    );
+    assert.deepEqual(balances(s.db, spent.id), { money: 500, cash: 0, quota_money: 800 });
+  });
+
   it('pages both ledgers 15 at a time, newest first, in the client shapes', async () => {
     const insert = s.db.prepare(
       "INSERT INTO reward_log (uid, type, val, create_time, info, channel, fid) VALUES (?, 2, 100, ?, '团队补贴', 0, ?)",
