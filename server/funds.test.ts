@@ -68,6 +68,12 @@ describe('recharge and checkout', () => {
     assert.match(await recharge('50000.00'), /order=/);
     assert.equal(await refused('1.2.3'), '请输入正确的金额');
     assert.equal(await refused(10), '参数错误');
+    for (const type of ['demo1', '1demo', 'Demo', 'de mo', ''])
+      assert.equal(
+        await s.refused('POST', '/member/api/recharge', { token, body: { money: '1', type } }),
+        '参数错误',
+        `channel ${JSON.stringify(type)}`,
+      );
     assert.match(await recharge('0.01'), /order=/);
   });
 
