@@ -543,6 +543,24 @@ describe('accelerator purchases never lower what was paid for', () => {
     }
   });
 
+  it('keeps the part of a stretch already used on record when a package is bought during it', async () => {
+    const start = noon();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    s.advance(HOUR);
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    const rows = s.db
+      .prepare('SELECT package_id, starts_at, ends_at FROM speed_periods ORDER BY starts_at')
+      .raw()
+      .all() as number[][];
+    assert.deepEqual(
+      rows.map(([id, from, to]) => [id, from - start, to - start]),
+      [
+        [1, 0, HOUR],
+        [1, HOUR, 2 * DAY],
+      ],
+    );
+  });
+
   it('a package never lowers the daily allowance', async () => {
     s.db.prepare('UPDATE speed_packages SET max = 1 WHERE id = 1').run();
     await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
