@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
@@ -37,10 +37,38 @@ import { CustomTextField, TextInputType } from '@/widgets/text_field/custom_text
 /** The login screen's title, with the app's version. */
 export const loginTitle = `账号密码登录${AppConfig.versionName}+${AppConfig.buildNumber}`;
 
+// The sign-in root hands its form to the navigator's login screen: the same holder, so nothing
+// typed or ticked is lost.
+let shown: LoginBloc | undefined;
+let handedOver: LoginBloc | undefined;
+const adopted = new WeakSet<LoginBloc>();
+
+/** The login screen shown now leaves its form to the next one mounted. */
+export function handOverLoginForm(): void {
+  handedOver = shown;
+}
+
 /** Sign-in with mobile number and password after the agreement is accepted. */
 export function LoginPage() {
+  const [bloc] = useState(() => {
+    const kept = handedOver;
+    handedOver = undefined;
+    if (!kept) return new LoginBloc();
+    // Still mounted: its unmount must leave the form open.
+    if (shown === kept) adopted.add(kept);
+    return kept;
+  });
+  useEffect(() => {
+    shown = bloc;
+    return () => {
+      if (shown === bloc) shown = undefined;
+      // Handed over: the next screen closes it in its turn.
+      if (adopted.has(bloc)) adopted.delete(bloc);
+      else if (handedOver !== bloc) bloc.close();
+    };
+  }, [bloc]);
   return (
-    <BlocProvider providers={[provide(LoginBloc, () => new LoginBloc(), { closeOnUnmount: true })]}>
+    <BlocProvider providers={[provide(LoginBloc, () => bloc)]}>
       <LoginView />
     </BlocProvider>
   );
