@@ -25,8 +25,8 @@ jest.mock('@/router/route_screens', () => {
 
 jest.mock('@/modules/user/pages/login_page', () => ({
   LoginPage: () => {
-    const { Text: Label } = jest.requireActual('react-native');
-    return <Label testID="sign_in_login">登录</Label>;
+    const { View } = jest.requireActual('react-native');
+    return <View testID="sign_in_login" />;
   },
   handOverLoginForm: jest.fn(),
 }));
