@@ -104,10 +104,7 @@ export function main(): void {
   installErrorHooks();
   // The dialog layer is not on the sign-in root's start path.
   ClipboardUtils.setToast(
-    (text) =>
-      void import('@/widgets/l_smart_dialog/l_smart_dialog').then(({ LSmartDialog }) =>
-        LSmartDialog.showToast(text),
-      ),
+    (text) => void import('@/start_later').then(({ LSmartDialog }) => LSmartDialog.showToast(text)),
   );
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);

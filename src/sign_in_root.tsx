@@ -160,7 +160,7 @@ function LaterDialogHost() {
   useEffect(() => {
     let live = true;
     afterFirstPaint(() => {
-      import('@/widgets/l_smart_dialog/dialog_host').then(
+      import('@/start_later').then(
         (module) => live && setHost(() => module.DialogHost),
         (error: unknown) => Logger.log(`Loading the dialog layer failed: ${String(error)}`),
       );
@@ -177,13 +177,12 @@ function useUpgradeOffer() {
   const globalBloc = useBloc(GlobalBloc);
   useBlocListener(globalBloc, (state) => {
     if (!(state instanceof NewUpdatedVersion)) return;
-    void Promise.all([
-      import('@/global/widgets/app_upgrade_dialog'),
-      import('@/widgets/l_smart_dialog/l_smart_dialog'),
-    ]).then(([{ AppUpgradeDialog, upgradeHeading }, { LSmartDialog }]) =>
-      LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />, {
-        label: upgradeHeading + state.version.title,
-      }),
+    import('@/start_later').then(
+      ({ AppUpgradeDialog, LSmartDialog, upgradeHeading }) =>
+        void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />, {
+          label: upgradeHeading + state.version.title,
+        }),
+      (error: unknown) => Logger.log(`Loading the upgrade dialog failed: ${String(error)}`),
     );
   });
 }
