@@ -104,7 +104,10 @@ export function main(): void {
   installErrorHooks();
   // The dialog layer is not on the sign-in root's start path.
   ClipboardUtils.setToast(
-    (text) => void import('@/start_later').then(({ LSmartDialog }) => LSmartDialog.showToast(text)),
+    (text) =>
+      void import('@/widgets/l_smart_dialog/later_dialogs').then(({ LSmartDialog }) =>
+        LSmartDialog.showToast(text),
+      ),
   );
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);

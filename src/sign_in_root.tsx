@@ -160,7 +160,7 @@ function LaterDialogHost() {
   useEffect(() => {
     let live = true;
     afterFirstPaint(() => {
-      import('@/start_later').then(
+      import('@/widgets/l_smart_dialog/later_dialogs').then(
         (module) => live && setHost(() => module.DialogHost),
         (error: unknown) => Logger.log(`Loading the dialog layer failed: ${String(error)}`),
       );
@@ -177,8 +177,8 @@ function useUpgradeOffer() {
   const globalBloc = useBloc(GlobalBloc);
   useBlocListener(globalBloc, (state) => {
     if (!(state instanceof NewUpdatedVersion)) return;
-    import('@/start_later').then(
-      ({ AppUpgradeDialog, LSmartDialog, upgradeHeading }) =>
+    Promise.all([import('@/start_later'), import('@/widgets/l_smart_dialog/later_dialogs')]).then(
+      ([{ AppUpgradeDialog, upgradeHeading }, { LSmartDialog }]) =>
         void LSmartDialog.showDialog(() => <AppUpgradeDialog version={state.version} />, {
           label: upgradeHeading + state.version.title,
         }),
