@@ -73,7 +73,6 @@ export function SignInRoot() {
       window.history.replaceState(window.history.state, '', '/login-page');
       document.title = appTitle;
     }
-    firstScreenShown();
   }, []);
 
   // What the router cannot do without a navigator waits for the full app.
@@ -144,6 +143,7 @@ function SignInShell() {
             <UnderDialogs>
               <CrashBoundary>
                 <LoginPage />
+                <LoginShown />
               </CrashBoundary>
             </UnderDialogs>
             <LaterDialogHost />
@@ -152,6 +152,13 @@ function SignInShell() {
       </ScreenUtilInit>
     </SafeAreaProvider>
   );
+}
+
+// After the login screen's own effects (its fields listening): the painted copy's typing handed
+// over now reaches the form.
+function LoginShown() {
+  useEffect(() => firstScreenShown(), []);
+  return null;
 }
 
 // The dialog layer's code comes after the first paint; a dialog opened before it is shown then.
