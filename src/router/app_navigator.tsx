@@ -62,7 +62,10 @@ export function AppNavigator({ initialState }: { initialState?: InitialState } =
       theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
       documentTitle={{ formatter: () => appTitle }}
       onReady={() => {
-        router.handleReady();
+        // Handed the login screen with navigation waiting: the browser entry of the login screen
+        // is taken first, so what waited gets entries of its own (back returns to the login).
+        if (initialState) setTimeout(router.handleReady, 0);
+        else router.handleReady();
         firstScreenShown();
       }}
       onStateChange={router.handleStateChange}
