@@ -46,7 +46,9 @@ let router: AppRouter;
 let logs: ReturnType<typeof captureLogs>;
 let lines: string[];
 
+// The clock is fake: the tab view's settle timer fires only where a test lets time pass, inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   Cache.instance.authToken = undefined;
   ServiceRegistry.reset();
   router = new AppRouter(new AuthGuard());
@@ -55,7 +57,10 @@ beforeEach(() => {
   lines = logs.lines;
 });
 
-afterEach(() => logs.restore());
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
 
 function stackNames(): string[] {
   return router.navigationRef.getRootState()!.routes.map((r) => r.name);
@@ -71,7 +76,7 @@ async function run(action: () => unknown) {
   await act(async () => {
     action();
     // Lets the tab view's short settle timer fire inside act.
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await jest.advanceTimersByTimeAsync(40);
   });
 }
 
@@ -317,7 +322,7 @@ describe('tabs', () => {
     await run(() => router.navigate(UserCenterRoute));
     expect(stackNames()).toEqual(['LayoutRoute']);
     await screen.findByTestId('placeholder-UserCenterRoute');
-    fireEvent.press(screen.getByText('首页'));
+    await run(() => fireEvent.press(screen.getByText('首页')));
     await screen.findByTestId('placeholder-HomeRoute');
     expect(lines).toEqual([
       'Tab route visited: HomeRoute',
