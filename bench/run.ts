@@ -28,26 +28,20 @@ type ServerBench = (opts: {
   pairs?: number;
   clients?: number;
   openSeconds?: number;
-}) => Promise<(Row & { failed?: number })[]>;
+  openRate?: number;
+  historyMs?: number;
+}) => Promise<Row[]>;
 
 async function serverRows(): Promise<Row[]> {
   const file = path.join(__dirname, 'server_bench.ts');
   if (!existsSync(file)) return [];
   const mod = (await import(file)) as { runServerBench?: ServerBench };
   if (!mod.runServerBench) return [];
-  const rows = await mod.runServerBench(quick ? { seconds: 0.5, pairs: 1, openSeconds: 1 } : {});
-  return rows.map(({ failed, ...r }) => {
-    const row: Row = { ...r, name: `server: ${r.name}` };
-    if (r.unit === 'req/s' && r.ratio !== undefined)
-      Object.assign(row, { target: '>= 0.8x', met: r.ratio >= 0.8 });
-    // Closed-loop latency is clients ÷ throughput, so openings carry their target in the open-loop row.
-    if (/p99$/.test(r.name) && !r.name.startsWith('/shop/box/open p99'))
-      Object.assign(row, {
-        target: failed === undefined ? '< 20 ms' : '< 20 ms, no error',
-        met: r.value < 20 && !failed,
-      });
-    return row;
-  });
+  // The server bench states its own targets.
+  const rows = await mod.runServerBench(
+    quick ? { seconds: 0.5, pairs: 1, openSeconds: 1, openRate: 1000, historyMs: 50 } : {},
+  );
+  return rows.map((r) => ({ ...r, name: r.name.startsWith('history: ') ? r.name : `server: ${r.name}` }));
 }
 
 function machine(): string {
@@ -84,39 +78,8 @@ async function main(): Promise<void> {
   const floor = await startStaticServer();
   const probe = await startStaticServer();
   try {
-    console.error('bench: exporting the project, the floor and the probe app ...');
-    const [web, probeDir] = await Promise.all([buildWeb(work, project.origin), buildProbe(work)]);
-    const browser = await launch();
-    try {
-      if (runs('web')) console.error('bench: web start ...');
-      if (runs('web'))
-        rows.push(
-          ...(await runWebBench({
-            browser,
-            builds: web,
-            project,
-            floor,
-            pairs: quick ? 2 : 12,
-            slowPairs: quick ? 1 : 6,
-          })),
-        );
-      if (runs('probe')) console.error('bench: list, countdown, client ...');
-      if (runs('probe')) rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
-      // The project's build calls its API on the static server's origin: the real server takes that port over.
-      if (runs('heap')) console.error('bench: heap over repeated visits ...');
-      await project.close();
-      if (runs('heap'))
-        rows.push(
-          ...(await runHeapBench({
-            browser,
-            webDir: web.projectDir,
-            port: project.port,
-            rounds: quick ? 2 : 100,
-          })),
-        );
-    } finally {
-      await browser.close();
-    }
+    // The browser parts alone need the web exports.
+    if (runs('web') || runs('probe') || runs('heap')) await browserParts(work, project, floor, probe);
     if (runs('android')) console.error('bench: android bundle ...');
     if (runs('android')) rows.push(...(await runAndroidBench(work, project.origin)));
     if (runs('server')) console.error('bench: server ...');
@@ -128,6 +91,52 @@ async function main(): Promise<void> {
   print(rows, started);
 }
 
+type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
+
+async function browserParts(
+  work: string,
+  project: StaticServer,
+  floor: StaticServer,
+  probe: StaticServer,
+): Promise<void> {
+  console.error('bench: exporting the project, the floor and the probe app ...');
+  const [web, probeDir] = await Promise.all([
+    buildWeb(work, project.origin),
+    runs('probe') ? buildProbe(work) : Promise.resolve(''),
+  ]);
+  const browser = await launch();
+  try {
+    if (runs('web')) console.error('bench: web start ...');
+    if (runs('web'))
+      rows.push(
+        ...(await runWebBench({
+          browser,
+          builds: web,
+          project,
+          floor,
+          pairs: quick ? 2 : 12,
+          slowPairs: quick ? 1 : 6,
+        })),
+      );
+    if (runs('probe')) console.error('bench: list, countdown, client ...');
+    if (runs('probe')) rows.push(...(await runProbeBench({ browser, probeDir, server: probe, quick })));
+    // The project's build calls its API on the static server's origin: the real server takes that port over.
+    if (runs('heap')) console.error('bench: heap over repeated visits ...');
+    await project.close();
+    if (runs('heap'))
+      rows.push(
+        ...(await runHeapBench({
+          browser,
+          webDir: web.projectDir,
+          port: project.port,
+          rounds: quick ? 2 : 100,
+        })),
+      );
+  } finally {
+    await browser.close();
+  }
+}
+
 // Nothing here may outlive its budget: a hung export or browser ends the run.
 const budget = setTimeout(
   () => {
@@ -135,7 +144,7 @@ const budget = setTimeout(
     print(rows, started);
     process.exit(2);
   },
-  (quick ? 6 : 25) * 60_000,
+  (quick ? 8 : 25) * 60_000,
 );
 budget.unref();
 

@@ -75,6 +75,11 @@ export interface AppOptions {
   pagesOrigin?: string;
   /** Origins the web app runs on: they may frame the pages that limit their framers (checkout). */
   appOrigins?: string[];
+  /**
+   * `NORMAL` commits without waiting for the disk (a power cut may lose the last answered writes):
+   * only for the bench, to time the write path beside a floor at that level. `FULL` otherwise.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
 // Our pages and their scripts: on the pages listener alone when the pages have one.
@@ -137,6 +142,7 @@ const API_PREFIXES = ['/member/', '/shop/', '/advert/', '/static/', '/pay/', '/d
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath);
+  if (options.synchronous === 'NORMAL') db.pragma('synchronous = NORMAL');
   seedIfEmpty(db, options.demoPassword, Math.floor(clock() / 1000));
   await syncDemoPassword(db, options.demoPassword, Math.floor(clock() / 1000));
 
