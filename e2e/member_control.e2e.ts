@@ -151,6 +151,10 @@ test('rows the service answers late leave "退出登录" where it was', async ()
   await p.goto(`${origin}/setting-page`);
   const signOutButton = p.getByTestId('setting_sign_out');
   await signOutButton.waitFor({ timeout: 15_000 });
+  // Measured with the page's own fonts in, so only the answer could move it.
+  await p.evaluate(async () => {
+    await document.fonts.ready;
+  });
   const before = await signOutButton.boundingBox();
   answer();
   // The rows take taps once they are shown.
