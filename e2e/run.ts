@@ -122,7 +122,8 @@ async function startServer(
     env: { EXPO_PUBLIC_TEST_HOOKS: '1' },
     quiet: true,
   });
-  if (!painted) throw new Error('the login screen was not painted into the page (the reason is printed above)');
+  if (!painted)
+    throw new Error('the login screen was not painted into the page (the reason is printed above)');
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
