@@ -125,9 +125,40 @@ test('against a service without these endpoints the app shows none of them', asy
   await p.getByTestId('tab_UserCenterRoute').click();
   await p.getByRole('button', { name: '小剧场' }).waitFor();
   assert.equal(await p.getByRole('button', { name: '开盒记录' }).count(), 0);
+  // Counted once the service has answered: until then the rows hold their place unseen.
+  const answered = p.waitForResponse(/\/member\/api\/limits/);
   await p.goto(`${origin}/setting-page`);
   await p.getByRole('button', { name: '关于我们' }).waitFor({ timeout: 15_000 });
+  await answered;
+  await p.getByTestId('setting_sign_out').waitFor();
   assert.equal(await p.getByText('消费限额').count(), 0);
   assert.equal(await p.getByText('休息提醒').count(), 0);
+  await other.close();
+});
+
+test('rows the service answers late leave "退出登录" where it was', async () => {
+  const other = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+  const p = await other.newPage();
+  await signInAs(p, MOBILE, PASSWORD);
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await p.route(/\/member\/api\/limits/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await p.goto(`${origin}/setting-page`);
+  const signOutButton = p.getByTestId('setting_sign_out');
+  await signOutButton.waitFor({ timeout: 15_000 });
+  // Measured with the page's own fonts in, so only the answer could move it.
+  await p.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  const before = await signOutButton.boundingBox();
+  answer();
+  // The rows take taps once they are shown.
+  await p.getByRole('button', { name: '消费限额' }).click({ trial: true, timeout: 15_000 });
+  assert.deepEqual(await signOutButton.boundingBox(), before);
   await other.close();
 });

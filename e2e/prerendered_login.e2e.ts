@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { launchBrowser, origin } from './browser';
+import { differingPixels } from './pixels';
 import { signIn } from './sign_in';
 
 let browser: Browser;
@@ -59,40 +60,8 @@ function signInBodies(page: Page): unknown[] {
 
 const painted = '#prerendered-screen';
 
-/** Pixels of two PNG screenshots whose colour differs by more than anti-aliasing would. */
-async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async (pictures) => {
-      // Anonymous on purpose: named functions here would need a helper the page lacks.
-      const [p, q] = await Promise.all(
-        pictures.map(async (data) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const g = canvas.getContext('2d');
-          if (!g) throw new Error('no canvas');
-          g.drawImage(image, 0, 0);
-          return g.getImageData(0, 0, image.width, image.height).data;
-        }),
-      );
-      if (p.length !== q.length) return Number.POSITIVE_INFINITY;
-      let count = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d = Math.max(
-          Math.abs(p[i] - q[i]),
-          Math.abs(p[i + 1] - q[i + 1]),
-          Math.abs(p[i + 2] - q[i + 2]),
-        );
-        if (d > 48) count += 1;
-      }
-      return count;
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
-}
+/** A colour step larger than anti-aliasing makes: pixels apart by more differ. */
+const antialiasing = 48;
 
 async function liveLogin(page: Page): Promise<void> {
   await page.goto(`${origin}/`);
@@ -117,7 +86,7 @@ describe('the login screen painted into the page', () => {
         const before = await early.page.screenshot();
         await liveLogin(live.page);
         const after = await live.page.screenshot();
-        const differing = await differingPixels(live.page, before, after);
+        const differing = await differingPixels(live.page, before, after, antialiasing);
         // The text caret and glyph edges only: 375 x 667 is 250,125 pixels.
         assert.ok(differing <= 250, `${differing} pixels differ`);
       } finally {
@@ -228,6 +197,7 @@ describe('the login screen painted into the page', () => {
         live.page,
         await early.page.screenshot(),
         await live.page.screenshot(),
+        antialiasing,
       );
       assert.ok(differing <= 700, `${differing} pixels differ`);
     } finally {
@@ -355,7 +325,12 @@ describe('the login screen painted into the page', () => {
         await early.page.locator(`${painted} input[type="tel"]`).waitFor({ timeout: 5000 });
         const before = await early.page.screenshot();
         await liveLogin(live.page);
-        const differing = await differingPixels(live.page, before, await live.page.screenshot());
+        const differing = await differingPixels(
+          live.page,
+          before,
+          await live.page.screenshot(),
+          antialiasing,
+        );
         // The text caret and glyph edges: well under 0.3 % of the window.
         const limit = Math.max(
           250,

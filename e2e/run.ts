@@ -5,25 +5,13 @@
 // `--preflight` only makes sure Chromium is there (`npm test` runs it first, before the long suites).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort } from '../server/free_port';
 import { buildWebApp } from '../server/web_build';
 import { findChromium, NO_CHROMIUM } from './browser';
 
 const root = path.resolve(__dirname, '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url: string, server: ChildProcess, ms: number): Promise<void> {
   const deadline = Date.now() + ms;
@@ -134,7 +122,8 @@ async function startServer(
     env: { EXPO_PUBLIC_TEST_HOOKS: '1' },
     quiet: true,
   });
-  if (!painted) throw new Error('painting the login screen needs Chromium');
+  if (!painted)
+    throw new Error('the login screen was not painted into the page (the reason is printed above)');
 
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

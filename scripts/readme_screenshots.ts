@@ -4,12 +4,13 @@
 // browser's clocks both stopped at one instant, since amounts, allowances and countdowns follow the date.
 //   node --import tsx scripts/readme_screenshots.ts
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { type BrowserContextOptions, chromium } from 'playwright-core';
 import { findChromium, NO_CHROMIUM } from '../e2e/browser';
+import { differingPixels } from '../e2e/pixels';
 import { buildApp, listenPages } from '../server/app';
+import { freePort } from '../server/free_port';
 import { buildWebApp } from '../server/web_build';
 
 // The instant every picture shows, in the zone the member lives in.
@@ -30,48 +31,6 @@ const shots: Shot[] = [
 // The style carousel comes to rest within a pixel of its slot, so the selected card's edge may
 // differ by a few antialiased pixels from run to run: a picture that differs by no more is kept.
 const noisePixels = 16;
-
-/** How many pixels of two PNGs of one size differ, counted in the page's canvas. */
-async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  // The script's compiler names inner functions through a helper the page does not have.
-  await page.evaluate('globalThis.__name = (f) => f;');
-  return page.evaluate(
-    async ([x, y]) => {
-      const pixels = async (data: string) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no 2d canvas');
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [p, q] = [await pixels(x), await pixels(y)];
-      if (p.length !== q.length) return Number.POSITIVE_INFINITY;
-      let count = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2]) count += 1;
-      }
-      return count;
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

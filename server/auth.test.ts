@@ -86,8 +86,12 @@ describe('authentication', () => {
     const unknown = await s.refused('POST', '/member/login/login', {
       body: { mobile: '13900000000', password: DEMO_PASSWORD },
     });
+    // A password of spaces is checked like any other, not taken for a missing one.
+    const blank = await s.refused('POST', '/member/login/login', {
+      body: { mobile: DEMO_MOBILE, password: '   ' },
+    });
     assert.equal(wrong, '手机号或密码错误');
-    assert.equal(unknown, wrong);
+    assert.deepEqual([unknown, blank], [wrong, wrong]);
   });
 
   it('stores neither passwords nor tokens in the clear', async () => {

@@ -307,6 +307,17 @@ describe('automatic mode on the local server', () => {
     assert.deepEqual(latest, { tid: 3, created_at: NOON.getTime() / 1000 + 65 });
   });
 
+  it('keeps the turn across requests with more than two styles', async () => {
+    await start(50_000, 30);
+    await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '4,2,3,1' } });
+    s.advance(10);
+    await account();
+    s.advance(25);
+    await account();
+    const tids = s.db.prepare('SELECT tid FROM openings WHERE uid = ? ORDER BY id').pluck().all(uid);
+    assert.deepEqual(tids, [4, 2, 3, 1]);
+  });
+
   it('switching off settles what was due and opens nothing after', async () => {
     await start(20_000, 30);
     await s.ok('POST', '/shop/box/saveauto', { token, body: { status: 1, tid: '1' } });

@@ -501,6 +501,66 @@ describe('accelerator purchases never lower what was paid for', () => {
     }
   });
 
+  it('the same package bought again lengthens its stretch, unless its terms changed in between', async () => {
+    const start = noon();
+    // Package 1 is 30 openings at 40 %; the change, if any, comes between the two purchases.
+    const cases: [string, string | null, number[][]][] = [
+      ['unchanged', null, [[1, 30, 40, 0, 2 * DAY]]],
+      [
+        'more openings',
+        'max = 50',
+        [
+          [1, 50, 40, 0, DAY],
+          [1, 30, 40, DAY, 2 * DAY],
+        ],
+      ],
+      [
+        'a higher rate',
+        'win = 50',
+        [
+          [1, 30, 50, 0, DAY],
+          [1, 30, 40, DAY, 2 * DAY],
+        ],
+      ],
+    ];
+    for (const [i, [what, change, stretches]] of cases.entries()) {
+      s.db.prepare('UPDATE speed_packages SET max = 30, win = 40 WHERE id = 1').run();
+      const member = await s.addMember(`1370000020${i}`, { money: 100_000 });
+      await s.ok('POST', '/shop/box/buyspeed', { token: member.token, body: { id: 1 } });
+      if (change) s.db.prepare(`UPDATE speed_packages SET ${change} WHERE id = 1`).run();
+      await s.ok('POST', '/shop/box/buyspeed', { token: member.token, body: { id: 1 } });
+      const rows = s.db
+        .prepare(
+          'SELECT package_id, max, win, starts_at, ends_at FROM speed_periods WHERE uid = ? ORDER BY starts_at',
+        )
+        .raw()
+        .all(member.id) as number[][];
+      assert.deepEqual(
+        rows.map(([id, max, win, from, to]) => [id, max, win, from - start, to - start]),
+        stretches,
+        what,
+      );
+    }
+  });
+
+  it('keeps the part of a stretch already used on record when a package is bought during it', async () => {
+    const start = noon();
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    s.advance(HOUR);
+    await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });
+    const rows = s.db
+      .prepare('SELECT package_id, starts_at, ends_at FROM speed_periods ORDER BY starts_at')
+      .raw()
+      .all() as number[][];
+    assert.deepEqual(
+      rows.map(([id, from, to]) => [id, from - start, to - start]),
+      [
+        [1, 0, HOUR],
+        [1, HOUR, 2 * DAY],
+      ],
+    );
+  });
+
   it('a package never lowers the daily allowance', async () => {
     s.db.prepare('UPDATE speed_packages SET max = 1 WHERE id = 1').run();
     await s.ok('POST', '/shop/box/buyspeed', { token, body: { id: 1 } });

@@ -68,6 +68,12 @@ describe('recharge and checkout', () => {
     assert.match(await recharge('50000.00'), /order=/);
     assert.equal(await refused('1.2.3'), '请输入正确的金额');
     assert.equal(await refused(10), '参数错误');
+    for (const type of ['demo1', '1demo', 'Demo', 'de mo', ''])
+      assert.equal(
+        await s.refused('POST', '/member/api/recharge', { token, body: { money: '1', type } }),
+        '参数错误',
+        `channel ${JSON.stringify(type)}`,
+      );
     assert.match(await recharge('0.01'), /order=/);
   });
 
@@ -255,6 +261,15 @@ describe('exchange, withdraw limit and ledgers', () => {
     );
     const user = await s.ok<Record<string, string>>('GET', '/member/api/userinfo', { token });
     assert.deepEqual([user.money, user.quota_money, user.cash], ['12.00', '12.00', '91.45']);
+  });
+
+  it('offers nothing, never a negative amount, when quota money exceeds the balance', async () => {
+    const spent = await s.addMember('13600000004', { money: 500, quotaMoney: 800 });
+    assert.equal(
+      await s.refused('POST', '/member/api/tomoney', { token: spent.token, body: { money: '0.01' } }),
+      '提现金额不能超过0.00元',
+    );
+    assert.deepEqual(balances(s.db, spent.id), { money: 500, cash: 0, quota_money: 800 });
   });
 
   it('pages both ledgers 15 at a time, newest first, in the client shapes', async () => {

@@ -1,6 +1,10 @@
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { reportError } from '@/global/mixin/report_error';
-import { CrashErrorWidget } from '@/global/widgets/crash_error_widget';
+
+// Its code (with the image kit) is fetched only when something has crashed.
+const CrashErrorWidget = lazy(() =>
+  import('@/start_later').then((module) => ({ default: module.CrashErrorWidget })),
+);
 
 type Props = { children?: ReactNode };
 type State = { failed: boolean };
@@ -18,6 +22,11 @@ export class CrashBoundary extends Component<Props, State> {
   }
 
   render() {
-    return this.state.failed ? <CrashErrorWidget /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Suspense fallback={null}>
+        <CrashErrorWidget />
+      </Suspense>
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Cache } from '@/cache/cache';
 import { AppConfig } from '@/config/app_config';
 import { GlobalBloc } from '@/global/bloc/global_bloc';
@@ -8,9 +9,10 @@ import { installErrorHooks, reportError } from '@/global/mixin/report_error';
 import { HiveUtils } from '@/global/repository/hive_utils';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
-import { MyApp } from '@/my_app';
 import { AppRouter } from '@/router/app_router';
 import { AuthGuard } from '@/router/auth_guard';
+import { appRouter } from '@/router/use_app_router';
+import { loadFullApp, SignInRoot, startsOnLogin } from '@/sign_in_root';
 import { afterFirstPaint } from '@/utils/after_first_paint';
 import { BlocObserver } from '@/utils/bloc/bloc_observer';
 import { BlocProvider, provide } from '@/utils/bloc/bloc_provider';
@@ -19,8 +21,8 @@ import { CrashReport } from '@/utils/crash_report/crash_reporter';
 import { RecordingCrashReporter } from '@/utils/crash_report/recording_crash_reporter';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { deferSharedChunk } from '@/utils/shared_chunk';
+import { prerendered } from '@/utils/web_build/prerendered_screen_ids';
 import { registerServiceWorker } from '@/utils/web_build/service_worker';
-import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 
 /** Opens the store, loads the session cache and registers the router; strictly in this order. */
 export async function prepare(): Promise<void> {
@@ -49,20 +51,43 @@ const providers = [
   }),
 ];
 
+function hasStoredToken(): boolean {
+  try {
+    return window.localStorage.getItem(prerendered.tokenKey) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Which root draws the first screen: the sign-in root when it is the login screen alone. */
+export function firstRoot(): 'sign-in' | 'app' {
+  if (Cache.instance.authToken) return 'app';
+  const where = Platform.OS === 'web' ? window.location : { pathname: '/', search: '' };
+  return startsOnLogin(appRouter(), where.pathname, where.search) ? 'sign-in' : 'app';
+}
+
 /** Waits for `prepare`, then builds the app; a failed start-up is reported and shows nothing. */
 export function Root() {
-  const [ready, setReady] = useState(false);
+  // The full app's code is fetched only when it draws the first screen.
+  const [App, setApp] = useState<ComponentType | undefined>();
   useEffect(() => {
-    prepare().then(
-      () => setReady(true),
-      (error: unknown) => void reportError(error),
-    );
+    // A stored session (web): the full app's code comes while the store opens.
+    if (Platform.OS === 'web' && hasStoredToken()) void loadFullApp().catch(() => undefined);
+    prepare()
+      .then(async () => {
+        if (firstRoot() === 'sign-in') return SignInRoot;
+        return loadFullApp();
+      })
+      .then(
+        (app) => setApp(() => app),
+        (error: unknown) => void reportError(error),
+      );
   }, []);
   useEffect(() => afterFirstPaint(() => ClipboardUtils.preload()), []);
-  if (!ready) return null;
+  if (App === undefined) return null;
   return (
     <BlocProvider providers={providers}>
-      <MyApp />
+      <App />
     </BlocProvider>
   );
 }
@@ -77,7 +102,13 @@ export function main(): void {
     Object.assign(globalThis, { __crashReports: recorder.captured });
   }
   installErrorHooks();
-  ClipboardUtils.setToast((text) => LSmartDialog.showToast(text));
+  // The dialog layer is not on the sign-in root's start path.
+  ClipboardUtils.setToast(
+    (text) =>
+      void import('@/widgets/l_smart_dialog/later_dialogs').then(({ LSmartDialog }) =>
+        LSmartDialog.showToast(text),
+      ),
+  );
   BlocObserver.setErrorSink((error) => void reportError(error));
   registerRootComponent(Root);
   registerServiceWorker();

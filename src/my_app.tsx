@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -26,8 +27,17 @@ import { UnderDialogs } from '@/widgets/l_smart_dialog/under_dialogs';
 const careTextScale = 1.3;
 const careResultBoxMs = 3000;
 
+/**
+ * How the app starts: reading the address (a start, or the browser's history moved under the
+ * sign-in root), or handed the sign-in root's login screen with navigation waiting.
+ */
+export type AppStart = 'address' | 'login';
+
+// The login screen the sign-in root showed, at its address.
+const loginState: InitialState = { routes: [{ name: 'LoginRoute' }] };
+
 /** The root view: router, dialog layer, screen adapter, theme, care mode, the upgrade and sign-out reactions. */
-export function MyApp() {
+export function MyApp({ start = 'address' }: { start?: AppStart }) {
   const router = appRouter();
   const globalBloc = useBloc(GlobalBloc);
   useBlocListener(globalBloc, (state) => {
@@ -52,7 +62,7 @@ export function MyApp() {
           <AppColumn>
             <UnderDialogs>
               <CrashBoundary>
-                <AppNavigator />
+                <AppNavigator initialState={start === 'login' ? loginState : undefined} />
               </CrashBoundary>
             </UnderDialogs>
             <DialogHost />

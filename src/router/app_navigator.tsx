@@ -1,10 +1,20 @@
 // The navigation tree: one container with browser paths, the root stack, and the layout's tabs.
-import { DarkTheme, DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  DarkTheme,
+  DefaultTheme,
+  type InitialState,
+  NavigationContainer,
+  StackActions,
+  TabActions,
+  useRoute,
+} from '@react-navigation/native';
 
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { firstScreenShown } from '@/utils/after_first_paint';
 import { Logger } from '@/utils/logger';
+import { deepLinks } from './deep_links';
 import { focusedOnly } from './focused_screen_layout';
 import { lazyScreen } from './lazy_screen';
 import { routeErrorBoundary } from './route_error_boundary';
@@ -20,24 +30,42 @@ const LayoutTabs = lazyScreen(() => import('./layout_tab_navigator'), 'LayoutTab
 type PageName = Exclude<StackRouteName, 'LayoutRoute'>;
 const pageNames = routeNames.filter((name): name is PageName => !isTabRoute(name) && name !== 'LayoutRoute');
 
-/** The whole navigation tree; mounted once by the root view, below the theme and dialog layers. */
-export function AppNavigator() {
+/**
+ * The whole navigation tree; mounted once by the root view, below the theme and dialog layers.
+ * `initialState` (the sign-in root handing over its login screen) replaces what the address says.
+ */
+export function AppNavigator({ initialState }: { initialState?: InitialState } = {}) {
   const router = useAppRouter();
   // Decided once: the guard reads the token as it is when the tree first mounts.
-  const [setup] = useState(() => ({
-    linking: router.linking(),
-    initialRouteName: router.initialRouteName(),
-  }));
+  const [setup] = useState(() => {
+    router.attach({ CommonActions, StackActions, TabActions });
+    const linking = deepLinks(router.linkGuard);
+    if (!initialState) return { linking, initialRouteName: router.initialRouteName() };
+    // The guard judged the start address already (the sign-in root): the container's first read
+    // of it is not a new one, and would forget the screen asked for.
+    const read = linking.getStateFromPath!;
+    let first = true;
+    linking.getStateFromPath = (path, options) => {
+      if (!first) return read(path, options);
+      first = false;
+      return undefined;
+    };
+    return { linking, initialRouteName: 'LoginRoute' as const };
+  });
   const scheme = useColorScheme();
   usePreloadLayout(setup.initialRouteName === 'LayoutRoute');
   return (
     <NavigationContainer
       ref={router.navigationRef}
       linking={setup.linking}
+      initialState={initialState}
       theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
       documentTitle={{ formatter: () => appTitle }}
       onReady={() => {
-        router.handleReady();
+        // Handed the login screen with navigation waiting: the browser entry of the login screen
+        // is taken first, so what waited gets entries of its own (back returns to the login).
+        if (initialState) setTimeout(router.handleReady, 0);
+        else router.handleReady();
         firstScreenShown();
       }}
       onStateChange={router.handleStateChange}
@@ -56,7 +84,8 @@ export function AppNavigator() {
   );
 }
 
-function preloadLayoutCode(): void {
+/** Fetches the main layout's code (its screen, the tab navigator and both tabs). */
+export function preloadLayoutCode(): void {
   Promise.all([preloadMainLayout(), LayoutTabs.preload()]).catch((error: unknown) =>
     Logger.log(`Preloading the main layout failed: ${String(error)}`),
   );

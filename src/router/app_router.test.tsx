@@ -5,6 +5,7 @@ import { ServiceRegistry } from '@/utils/registry/service_registry';
 import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
 import { AuthGuard } from './auth_guard';
+import { deepLinks } from './deep_links';
 import {
   AboutRoute,
   type AnyRoute,
@@ -45,7 +46,9 @@ let router: AppRouter;
 let logs: ReturnType<typeof captureLogs>;
 let lines: string[];
 
+// The clock is fake: the tab view's settle timer fires only where a test lets time pass, inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   Cache.instance.authToken = undefined;
   ServiceRegistry.reset();
   router = new AppRouter(new AuthGuard());
@@ -54,7 +57,10 @@ beforeEach(() => {
   lines = logs.lines;
 });
 
-afterEach(() => logs.restore());
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
 
 function stackNames(): string[] {
   return router.navigationRef.getRootState()!.routes.map((r) => r.name);
@@ -70,7 +76,7 @@ async function run(action: () => unknown) {
   await act(async () => {
     action();
     // Lets the tab view's short settle timer fire inside act.
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await jest.advanceTimersByTimeAsync(40);
   });
 }
 
@@ -152,7 +158,7 @@ describe('arguments', () => {
     await mount('token-1');
     // What revisiting a browser history entry of a closed web page amounts to.
     await run(() =>
-      router.navigationRef.resetRoot({
+      router.navigationRef.current!.resetRoot({
         index: 1,
         routes: [{ name: 'LayoutRoute' }, { name: 'WebviewRoute' }],
       }),
@@ -181,7 +187,7 @@ describe('results', () => {
   });
 
   it.each([
-    ['the back action', () => router.navigationRef.goBack()],
+    ['the back action', () => router.navigationRef.current!.goBack()],
     ['pop without a value', () => router.pop()],
     ['replacing the stack', () => router.replaceAll([LayoutRoute])],
   ])('resolves undefined when the screen is closed by %s', async (_how, close) => {
@@ -276,14 +282,16 @@ describe('history after the session ended', () => {
     await run(() => router.replaceAll([LayoutRoute]));
     expect(stackNames()).toEqual(['LoginRoute']);
     // What the browser's back button restores after the sign-out.
-    await run(() => router.navigationRef.resetRoot({ index: revisited.length - 1, routes: revisited }));
+    await run(() =>
+      router.navigationRef.current!.resetRoot({ index: revisited.length - 1, routes: revisited }),
+    );
     await waitFor(() => expect(stackNames()).toEqual(['LoginRoute']));
   });
 
   it('leaves a revisited entry alone while signed in', async () => {
     await mount('token-1');
     await run(() =>
-      router.navigationRef.resetRoot({
+      router.navigationRef.current!.resetRoot({
         index: 1,
         routes: [{ name: 'LayoutRoute' }, { name: 'WithdrawRoute' }],
       }),
@@ -314,7 +322,7 @@ describe('tabs', () => {
     await run(() => router.navigate(UserCenterRoute));
     expect(stackNames()).toEqual(['LayoutRoute']);
     await screen.findByTestId('placeholder-UserCenterRoute');
-    fireEvent.press(screen.getByText('首页'));
+    await run(() => fireEvent.press(screen.getByText('首页')));
     await screen.findByTestId('placeholder-HomeRoute');
     expect(lines).toEqual([
       'Tab route visited: HomeRoute',
@@ -334,7 +342,8 @@ describe('tabs', () => {
 
 describe('deep links', () => {
   function linked(path: string) {
-    const state = router.linking().getStateFromPath!(path, router.linking().config);
+    const linking = deepLinks(router.linkGuard);
+    const state = linking.getStateFromPath!(path, linking.config);
     return state?.routes.map((r) => [r.name, r.state?.routes.map((t) => t.name)].filter(Boolean).join('/'));
   }
 

@@ -1,18 +1,13 @@
 // Navigation facade over the root stack: guarded pushes with results, stack replacement, tab switches.
 // Browser paths live in deep_links.ts, tab reporting in tab_trace.ts.
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  StackActions,
-  TabActions,
-} from '@react-navigation/native';
+// Only types of the navigation library here: its code comes with the navigator, which hands the
+// router its action creators (`attach`), so a signed-out start draws the login without it.
+import type { CommonActions, NavigationState, StackActions, TabActions } from '@react-navigation/native';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { AppRouterObserver } from './app_router_observer';
 import type { AuthGuard } from './auth_guard';
-import { deepLinks } from './deep_links';
+import type { LinkGuard } from './deep_links';
+import { createNavigationHandle } from './navigation_ref';
 import { argsFromParams, paramsOf } from './route_params';
 import {
   type AnyRoute,
@@ -25,9 +20,17 @@ import {
   routeDefinition,
   type StackRouteName,
 } from './routes';
+import { startRoutes } from './start_routes';
 import { TabTrace } from './tab_trace';
 
 type StackEntry = NavigationState['routes'][number];
+
+/** The navigation library's action creators the router dispatches with. */
+export interface NavigationActions {
+  readonly CommonActions: typeof CommonActions;
+  readonly StackActions: typeof StackActions;
+  readonly TabActions: typeof TabActions;
+}
 
 /**
  * Takes over closing a pushed screen; handed the plain pop to fall back on. Answers false to leave
@@ -54,7 +57,9 @@ function lastIndexOf(routes: readonly StackEntry[], name: RouteName): number {
  */
 export class AppRouter {
   /** Bound to the `NavigationContainer` by `AppNavigator`. */
-  readonly navigationRef = createNavigationContainerRef<ParamListBase>();
+  readonly navigationRef = createNavigationHandle();
+  private actions: NavigationActions | undefined;
+  private readonly waitingListeners = new Set<() => void>();
 
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly argsByKey = new Map<string, unknown>();
@@ -152,7 +157,7 @@ export class AppRouter {
         this.tabTrace.show(layout.key, tab);
         return;
       }
-      this.navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabsState.key });
+      this.navigationRef.dispatch({ ...this.kit().TabActions.jumpTo(tab), target: tabsState.key });
     });
   }
 
@@ -187,7 +192,7 @@ export class AppRouter {
     const resolve = this.results.get(top.key);
     this.results.delete(top.key);
     resolve?.(result);
-    this.navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+    this.navigationRef.dispatch({ ...this.kit().StackActions.pop(), target: root.key });
   }
 
   canPop(): boolean {
@@ -249,16 +254,55 @@ export class AppRouter {
     return (shown[shown.length - 1]?.name ?? 'LoginRoute') as StackRouteName;
   }
 
-  /** Browser paths of every route; deep links pass through the guard like any navigation. */
-  linking(): LinkingOptions<ParamListBase> {
-    return deepLinks((routes) => this.applyGuard(routes, { skipRefused: true }));
+  /**
+   * The guard over the routes a browser path names (deep links, `deepLinks`): the open routes after
+   * a refused one are still shown, above what the guard pushed.
+   */
+  readonly linkGuard: LinkGuard = (routes) => this.applyGuard(routes, { skipRefused: true });
+
+  /**
+   * What a start at this address shows as the guard lets it through (it learns the screen asked
+   * for), or undefined for an address only the navigator's links can read.
+   */
+  startRoutes(pathname: string, search: string): AnyRoute[] | undefined {
+    const routes = startRoutes(pathname, search);
+    return routes && this.linkGuard(routes);
+  }
+
+  /** Called by `AppNavigator` before it mounts, with the navigation library's action creators. */
+  attach(actions: NavigationActions): void {
+    this.actions = actions;
+  }
+
+  /** Whether navigation is waiting for a container (none is mounted, or it is not ready yet). */
+  hasWaiting(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  /** Calls `listener` whenever navigation starts waiting for a container; returns the unsubscription. */
+  onWaiting(listener: () => void): () => void {
+    this.waitingListeners.add(listener);
+    return () => this.waitingListeners.delete(listener);
   }
 
   /** Called by `AppNavigator` once the container is ready. */
   readonly handleReady = (): void => {
-    while (this.waiting.length > 0 && this.navigationRef.isReady()) this.waiting.shift()!();
+    this.runWaiting();
     this.handleStateChange();
   };
+
+  // One waiting navigation per task: each gets its own state change (on the web, its own browser
+  // entry), as when they ran on a mounted container.
+  private runWaiting(): void {
+    if (!this.navigationRef.isReady()) return;
+    this.waiting.shift()?.();
+    if (this.waiting.length > 0) setTimeout(() => this.runWaiting(), 0);
+  }
+
+  private kit(): NavigationActions {
+    if (!this.actions) throw new Error('AppRouter: no navigator attached');
+    return this.actions;
+  }
 
   /** Called by `AppNavigator` on every state change: settles closed screens, traces tab switches. */
   readonly handleStateChange = (): void => {
@@ -295,8 +339,12 @@ export class AppRouter {
   }
 
   private whenReady(op: () => void): void {
-    if (this.navigationRef.isReady()) op();
-    else this.waiting.push(op);
+    if (this.navigationRef.isReady() && this.waiting.length === 0) {
+      op();
+      return;
+    }
+    this.waiting.push(op);
+    for (const listener of [...this.waitingListeners]) listener();
   }
 
   /**
@@ -349,7 +397,7 @@ export class AppRouter {
   private commit(routes: StackEntry[]): void {
     const root = this.root();
     this.navigationRef.dispatch({
-      ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
+      ...this.kit().CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
       target: root.key,
     });
   }

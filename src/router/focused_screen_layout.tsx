@@ -1,8 +1,10 @@
 // Wraps every screen of a navigator: only the focused one can be reached.
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { InertView } from '@/widgets/inert_view/inert_view';
+import type { RouteName } from './routes';
+import { ShownRouteContext } from './shown_route';
 
 /**
  * A hidden tab and every stack screen below the top one stay mounted (and, on web, in the page);
@@ -10,10 +12,13 @@ import { InertView } from '@/widgets/inert_view/inert_view';
  */
 export function FocusedScreenLayout({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const name = useRoute().name as RouteName;
   return (
-    <InertView inert={!focused} style={styles.fill}>
-      {children}
-    </InertView>
+    <ShownRouteContext.Provider value={name}>
+      <InertView inert={!focused} style={styles.fill}>
+        {children}
+      </InertView>
+    </ShownRouteContext.Provider>
   );
 }
 

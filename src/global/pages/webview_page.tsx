@@ -1,11 +1,12 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { WebviewRouteArgs } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useRouteArgs } from '@/router/use_route_args';
 import { useAppTheme } from '@/themes/theme_context';
+import { addBackKeyListener } from '@/utils/back_key';
 import { useScreenFactors, w } from '@/utils/screen_util';
 import { Path, Svg } from '@/utils/vector/vector';
 import { ChevronIcon } from '@/widgets/chevron_icon/chevron_icon';
@@ -39,7 +40,7 @@ export function WebviewPage() {
   const focused = useRef(navigation);
   focused.current = navigation;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       if (focused.current && !focused.current.isFocused()) return false;
       if (DialogStack.instance.isOpen) return false;
       const web = controller.current;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
 import { useScreenFactors, w } from '@/utils/screen_util';
+import { SwitchTrack } from '@/widgets/toggle_switch/switch_track';
 
 export type SwitchRowProps = {
   title: string;
@@ -61,41 +62,18 @@ export function SwitchRow({
         <Text style={[theme.textTheme.bodyMedium, titleStyle]}>{title}</Text>
         <Text style={theme.textTheme.bodySmall}>{subtitle}</Text>
       </View>
-      <SwitchTrack on={on} />
-    </Pressable>
-  );
-}
-
-// Only drawn: the row carries the name and the state (a platform switch inside would be a second,
-// unnamed control nested in the first).
-function SwitchTrack({ on }: { on: boolean }) {
-  const theme = useAppTheme();
-  const width = w(44);
-  const height = w(24);
-  const knob = w(18);
-  const inset = w(3);
-  return (
-    <View
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={{
-        width,
-        height,
-        borderRadius: height / 2,
-        justifyContent: 'center',
-        backgroundColor: on ? theme.toggleActiveColor : theme.disabledColor,
-      }}
-    >
-      <View
-        style={{
-          width: knob,
-          height: knob,
-          borderRadius: knob / 2,
-          backgroundColor: '#FFFFFF',
-          marginLeft: on ? width - knob - inset : inset,
-        }}
+      {/* Only drawn: the row carries the name and the state (a platform switch inside would be a
+          second, unnamed control nested in the first). */}
+      <SwitchTrack
+        on={on}
+        width={44}
+        height={24}
+        knob={18}
+        onColor={theme.toggleActiveColor}
+        offColor={theme.disabledColor}
+        hidden
       />
-    </View>
+    </Pressable>
   );
 }
 

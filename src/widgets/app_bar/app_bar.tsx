@@ -1,9 +1,9 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppRouter } from '@/router/app_router';
 import { isTabRoute, type RouteName } from '@/router/routes';
+import { useShownRoute } from '@/router/shown_route';
 import { appRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
 import { ServiceRegistry } from '@/utils/registry/service_registry';
@@ -58,8 +58,8 @@ export function AppBar({
   const theme = useAppTheme();
   const bar = theme.appBar;
   const insets = useSafeAreaInsets();
-  const route = useContext(NavigationRouteContext);
-  const back = showBack ?? (onBack !== undefined || canGoBack(route?.name as RouteName | undefined));
+  const route = useShownRoute();
+  const back = showBack ?? (onBack !== undefined || canGoBack(route));
   const side = bar.toolbarHeight;
 
   return (

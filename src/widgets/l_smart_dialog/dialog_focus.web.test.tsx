@@ -16,6 +16,11 @@ const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test
 const activeTestId = () =>
   document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName;
 
+/** Moves focus as a member would: the button redraws as focused, inside act. */
+function focus(element: HTMLElement) {
+  act(() => element.focus());
+}
+
 function settle() {
   act(() => jest.advanceTimersByTime(1));
 }
@@ -78,7 +83,7 @@ describe('focus handed back when a dialog closes', () => {
     ['Escape', pressEscape],
     ['确认', () => clickText('确认')],
   ])('a result that replaced the please-wait box gives it back to the opener (closed by %s)', (_, close) => {
-    byTestId('opener').focus();
+    focus(byTestId('opener'));
     act(() => void LSmartDialog.showStateDialog(LoadState.loading));
     settle();
     expect(byTestId('state_dialog_loading')).toBeTruthy();
@@ -97,7 +102,7 @@ describe('focus handed back when a dialog closes', () => {
   });
 
   it('a result shown after the please-wait box has gone (a later commit) gives it back too', () => {
-    byTestId('opener').focus();
+    focus(byTestId('opener'));
     act(() => void LSmartDialog.showStateDialog(LoadState.loading));
     settle();
     act(() => LSmartDialog.dismissStateDialog());
@@ -108,14 +113,14 @@ describe('focus handed back when a dialog closes', () => {
   });
 
   it('a dialog opened from a button in another gives it back to that button, and that one to its opener', () => {
-    byTestId('opener').focus();
+    focus(byTestId('opener'));
     act(
       () =>
         void LSmartDialog.showConfirmDialog(LSmartDialog.defaultConfirmDialogActions(), '确定退出登录吗？'),
     );
     settle();
     const cancel = button('取消');
-    cancel.focus();
+    focus(cancel);
     act(() => showResult());
     settle();
     clickText('确认');

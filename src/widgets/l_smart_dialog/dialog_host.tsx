@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { addBackKeyListener } from '@/utils/back_key';
 import { InertView } from '@/widgets/inert_view/inert_view';
 import { useDialogFocus, useEscapeKey } from './dialog_focus';
 import { type DialogEntry, DialogStack } from './dialog_stack';
@@ -31,7 +32,7 @@ export function DialogHost({ stack = DialogStack.instance }: { stack?: DialogSta
   useEffect(() => {
     if (!open) return undefined;
     // Subscribed when the first dialog opens, so it runs before the navigator's own handler.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.handleBack());
+    const subscription = addBackKeyListener(() => stack.handleBack());
     return () => subscription.remove();
   }, [open, stack]);
 

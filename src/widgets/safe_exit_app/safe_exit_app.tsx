@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { addBackKeyListener } from '@/utils/back_key';
 import { DialogStack } from '@/widgets/l_smart_dialog/dialog_stack';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { ExitGuard } from './exit_guard';
@@ -21,7 +21,7 @@ export function SafeExitApp({ children, now }: SafeExitAppProps) {
   focused.current = navigation;
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       // A screen above this one, or an open dialog, takes the key first.
       if (focused.current && !focused.current.isFocused()) return false;
       if (DialogStack.instance.isOpen) return false;

@@ -1,6 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { useAppTheme } from '@/themes/theme_context';
-import { useScreenFactors, w } from '@/utils/screen_util';
+import { useScreenFactors } from '@/utils/screen_util';
+import { SwitchTrack } from './switch_track';
 
 export type ToggleSwitchProps = {
   value: boolean;
@@ -25,10 +26,6 @@ export function ToggleSwitch({
   const theme = useAppTheme();
   const on = activeColor ?? theme.toggleActiveColor;
   const off = inactiveColor ?? theme.unselectedWidgetColor;
-  const width = w(36);
-  const height = w(20);
-  const knob = w(14);
-  const inset = w(3);
   return (
     <Pressable
       role="switch"
@@ -38,25 +35,7 @@ export function ToggleSwitch({
       style={{ minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}
       testID={testID}
     >
-      <View
-        style={{
-          width,
-          height,
-          borderRadius: height / 2,
-          backgroundColor: value ? on : off,
-          justifyContent: 'center',
-        }}
-      >
-        <View
-          style={{
-            width: knob,
-            height: knob,
-            borderRadius: knob / 2,
-            backgroundColor: '#FFFFFF',
-            marginLeft: value ? width - knob - inset : inset,
-          }}
-        />
-      </View>
+      <SwitchTrack on={value} width={36} height={20} knob={14} onColor={on} offColor={off} />
     </Pressable>
   );
 }

@@ -141,6 +141,21 @@ describe('SettingPage', () => {
     expect(HiveUtils.getAuthToken()).toBe('tok');
   });
 
+  it('until the service answers, the limits rows hold their place unseen and out of reach; a failed answer leaves none', async () => {
+    MemberControlCubit.reset();
+    stub.offline();
+    await renderPage(<SettingPage />);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByRole('button', { name: '消费限额' })).toBeNull();
+    expect(screen.queryByRole('switch', { name: '休息提醒' })).toBeNull();
+    fireEvent.press(screen.getByText('消费限额', hidden));
+    expect(push).not.toHaveBeenCalled();
+    await settle();
+    expect(stub.sent.map((r) => r.path)).toEqual(['/member/api/limits']);
+    expect(screen.queryByText('消费限额', hidden)).toBeNull();
+    expect(screen.queryByText('休息提醒', hidden)).toBeNull();
+  });
+
   it('"退出登录" asks first; 取消 keeps the session and sends nothing', async () => {
     await renderPage(<SettingPage />);
     const confirm = jest.spyOn(LSmartDialog, 'showConfirmDialog').mockResolvedValue(false);

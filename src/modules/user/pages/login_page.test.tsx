@@ -46,6 +46,8 @@ async function renderPage(): Promise<void> {
       <DialogHost />
     </BlocProvider>,
   );
+  // Past the first paint (at the latest 2 s), when the screen fetches its dialog layer.
+  await wait(2100);
 }
 
 // Steps over the client's 500 ms minimum response time inside act, so the page redraws.

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/config/app_config';
 import { Gaps } from '@/config/gaps';
@@ -25,22 +25,74 @@ import { PasswordTextField } from '@/modules/user/widgets/password_text_field';
 import { LayoutRoute } from '@/router/routes';
 import { useAppRouter } from '@/router/use_app_router';
 import { useAppTheme } from '@/themes/theme_context';
+import { afterFirstPaint } from '@/utils/after_first_paint';
 import { BlocProvider, provide, useBloc } from '@/utils/bloc/bloc_provider';
 import { useBlocBuilder } from '@/utils/bloc/use_bloc_builder';
 import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
-import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { LoadState } from '@/widgets/render_view/load_state';
 import { CustomTextField, TextInputType } from '@/widgets/text_field/custom_text_field';
+
+type Dialogs = typeof import('@/widgets/l_smart_dialog/later_dialogs').LSmartDialog;
+
+// The dialog layer is not on the start path: fetched once the screen is up, and each use waits
+// for it, in order; once here, it is used at once.
+let loadedDialogs: Dialogs | undefined;
+let loadingDialogs: Promise<Dialogs> | undefined;
+
+function dialogs(): Promise<Dialogs> {
+  if (loadedDialogs) return Promise.resolve(loadedDialogs);
+  loadingDialogs ??= import('@/widgets/l_smart_dialog/later_dialogs').then(
+    (module) => (loadedDialogs = module.LSmartDialog),
+    (error: unknown) => {
+      loadingDialogs = undefined;
+      throw error;
+    },
+  );
+  return loadingDialogs;
+}
+
+function withDialogs(use: (d: Dialogs) => void): void {
+  if (loadedDialogs) use(loadedDialogs);
+  else void dialogs().then(use);
+}
 
 /** The login screen's title, with the app's version. */
 export const loginTitle = `账号密码登录${AppConfig.versionName}+${AppConfig.buildNumber}`;
 
+// The sign-in root hands its form to the navigator's login screen: the same holder, so nothing
+// typed or ticked is lost.
+let shown: LoginBloc | undefined;
+let handedOver: LoginBloc | undefined;
+const adopted = new WeakSet<LoginBloc>();
+
+/** The login screen shown now leaves its form to the next one mounted. */
+export function handOverLoginForm(): void {
+  handedOver = shown;
+}
+
 /** Sign-in with mobile number and password after the agreement is accepted. */
 export function LoginPage() {
+  const [bloc] = useState(() => {
+    const kept = handedOver;
+    handedOver = undefined;
+    if (!kept) return new LoginBloc();
+    // Still mounted: its unmount must leave the form open.
+    if (shown === kept) adopted.add(kept);
+    return kept;
+  });
+  useEffect(() => {
+    shown = bloc;
+    return () => {
+      if (shown === bloc) shown = undefined;
+      // Handed over: the next screen closes it in its turn.
+      if (adopted.has(bloc)) adopted.delete(bloc);
+      else if (handedOver !== bloc) bloc.close();
+    };
+  }, [bloc]);
   return (
-    <BlocProvider providers={[provide(LoginBloc, () => new LoginBloc(), { closeOnUnmount: true })]}>
+    <BlocProvider providers={[provide(LoginBloc, () => bloc)]}>
       <LoginView />
     </BlocProvider>
   );
@@ -54,24 +106,29 @@ function LoginView() {
   const bloc = useBloc(LoginBloc);
   // Set from the start of a login until the session answers it.
   const awaitingSession = useRef(false);
+  useEffect(() => afterFirstPaint(() => void dialogs().catch(() => undefined)), []);
 
   useBlocListener(bloc, (state: LoginState) => {
     if (state instanceof LoginLoading) {
       awaitingSession.current = true;
-      void LSmartDialog.showStateDialog(state.loadState);
+      withDialogs((d) => void d.showStateDialog(state.loadState));
     } else if (state instanceof LoginFailed) {
       awaitingSession.current = false;
-      void LSmartDialog.showStateDialog(state.loadState);
+      withDialogs((d) => void d.showStateDialog(state.loadState));
     } else if (state instanceof LicenseNotAgreed) {
-      LSmartDialog.dismissStateDialog();
-      void LSmartDialog.showConfirmDialog(LSmartDialog.defaultConfirmDialogActions(theme), '提示', {
-        content: '请先阅读并同意《用户协议》',
-        backDismissible: false,
-        barrierDismissible: false,
-      }).then((agreed) => {
-        if (agreed !== true) return;
-        void bloc.add(new UpdateLicense(true));
-        void bloc.add(new PasswordLoginButtonPressed());
+      withDialogs((d) => {
+        d.dismissStateDialog();
+        void d
+          .showConfirmDialog(d.defaultConfirmDialogActions(theme), '提示', {
+            content: '请先阅读并同意《用户协议》',
+            backDismissible: false,
+            barrierDismissible: false,
+          })
+          .then((agreed) => {
+            if (agreed !== true) return;
+            void bloc.add(new UpdateLicense(true));
+            void bloc.add(new PasswordLoginButtonPressed());
+          });
       });
     }
     // LoginSuccessful: the waiting box stays until the session reports.
@@ -80,12 +137,12 @@ function LoginView() {
   useBlocListener(userBloc, (state) => {
     if (state instanceof AuthLoggedIn) {
       awaitingSession.current = false;
-      void LSmartDialog.showStateDialog(LoadState.successful);
+      withDialogs((d) => void d.showStateDialog(LoadState.successful));
       router.replaceAll([LayoutRoute]);
     } else if (state instanceof SyncUserInfoFailed && awaitingSession.current) {
       // The token is stored but the record did not load: say so, and let the member press again.
       awaitingSession.current = false;
-      void LSmartDialog.showStateDialog(LoadState.failed);
+      withDialogs((d) => void d.showStateDialog(LoadState.failed));
     }
   });
 

@@ -44,18 +44,19 @@ const detailOf = (id: number) =>
     city_cn: '深圳市',
   });
 
+// The clock is fake: the frames, the lists' cell batches and the sheet's slide run only where a test
+// lets time pass, inside act, so none of them lands after the test.
 const settle = (action: () => unknown = () => {}) =>
   act(async () => {
     await action();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(100);
   });
 
 // Closing the region sheet: its slide starts once the press is drawn, so it is waited out in an act
-// of its own, or its frames land after the test.
+// of its own.
 const closeSheet = async (action: () => unknown) => {
   await settle(action);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  await act(() => jest.advanceTimersByTimeAsync(300));
 };
 
 const push = jest.fn();
@@ -66,6 +67,7 @@ let save: jest.SpyInstance;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   logs = captureLogs();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push, pop, canPop: () => true } as unknown as AppRouter);
@@ -82,9 +84,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Lets a sheet finish sliding away inside the test.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  await act(() => jest.advanceTimersByTimeAsync(300));
   jest.restoreAllMocks();
   logs.restore();
+  jest.useRealTimers();
 });
 
 async function openBoth(args: { id?: number }) {

@@ -17,11 +17,11 @@ jest.mock('@/router/use_route_args', () => ({ useRouteArgs: () => mockArgs }));
 const card = (id: number, status: number, bankName: string | null) =>
   new BankCardModel({ id, uid: 7, status, bankName, bankAccount: '林', bankCard: `62220000${id}` });
 
+// The clock is fake: the frames and the list's cell batches run only inside act, never after a test.
 const settle = (action: () => unknown = () => {}) =>
   act(async () => {
     await action();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(100);
   });
 
 const push = jest.fn();
@@ -30,6 +30,7 @@ const pop = jest.fn();
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   logs = captureLogs();
   ServiceRegistry.reset();
   ServiceRegistry.register(AppRouter, { push, pop, canPop: () => true } as unknown as AppRouter);
@@ -45,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   logs.restore();
+  jest.useRealTimers();
 });
 
 describe('bank card list and editor', () => {

@@ -26,12 +26,14 @@ const pageFor = (tid: number) =>
     ],
   });
 
-/** Runs `action`, then lets a frame pass and the requests it started finish, inside one act. */
+/**
+ * Runs `action`, then lets the requests it started finish and the frames and the list's cell batches
+ * pass, inside one act (the clock is fake, so no batch timer fires after it).
+ */
 const settle = (action: () => unknown = () => {}) =>
   act(async () => {
     action();
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(100);
   });
 
 let getBoxList: jest.SpyInstance;
@@ -39,6 +41,7 @@ let getPage: jest.SpyInstance;
 let restoreSink: (error: unknown) => void;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   getBoxList = jest.spyOn(BoxRepository, 'getBoxList');
   getPage = jest
     .spyOn(BoxRepository, 'getMyBoxList')
@@ -50,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   BlocObserver.setErrorSink(restoreSink);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('MyBoxPage', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
+import { RetryLink } from '@/global/widgets/retry_link';
 import { OpeningHistoryBloc } from '@/modules/user/bloc/opening_history/opening_history_bloc';
 import { OpeningSummaryCubit } from '@/modules/user/bloc/opening_history/opening_summary_cubit';
 import type { OpeningWindow } from '@/modules/user/models/opening_summary_model';
@@ -100,14 +101,7 @@ function SummaryCard() {
       </View>
       <Text style={[muted, styles.note]}>消费含开盒与加速器</Text>
       {state === 'failed' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void cubit.load()}
-          style={[styles.retry, { minHeight: theme.minTouchTarget }]}
-          testID="opening_summary_retry"
-        >
-          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>加载失败，点击重试</Text>
-        </Pressable>
+        <RetryLink block onPress={() => void cubit.load()} testID="opening_summary_retry" />
       ) : null}
       {summary && summary.styles.length > 0 ? (
         <View>
@@ -142,7 +136,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   figure: { flexGrow: 1, flexBasis: '25%', minWidth: 72, alignItems: 'center' },
-  retry: { justifyContent: 'center', alignItems: 'center' },
   rate: { marginTop: 4 },
   note: { marginTop: 8, textAlign: 'center' },
 });

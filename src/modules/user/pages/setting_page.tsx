@@ -31,6 +31,7 @@ import { useBlocListener } from '@/utils/bloc/use_bloc_listener';
 import { ownPageCareAddress } from '@/utils/care_address';
 import { sp, useScreenFactors, w } from '@/utils/screen_util';
 import { AppBar } from '@/widgets/app_bar/app_bar';
+import { InertView } from '@/widgets/inert_view/inert_view';
 import { LSmartDialog } from '@/widgets/l_smart_dialog/l_smart_dialog';
 import { LoadState } from '@/widgets/render_view/load_state';
 
@@ -151,10 +152,13 @@ function MemberControlSection({ row }: { row: ReturnType<typeof useAccountRowSty
   useEffect(() => {
     if (MemberControlCubit.instance.state.availability === 'unknown') void MemberControlCubit.instance.load();
   }, []);
-  if (control.availability !== 'available') return null;
+  // Until the service has answered, the rows hold their place unseen: arriving later above
+  // "退出登录", they would move it, and a tap on its way to it would land on them.
+  const pending = control.availability === 'unknown' && !control.failed;
+  if (control.availability !== 'available' && !pending) return null;
   const { titleStyle, padding } = row;
   return (
-    <>
+    <InertView inert={pending} style={pending && styles.unseen}>
       {Gaps.vGap12}
       <AccountSection>
         <CellItem
@@ -166,11 +170,12 @@ function MemberControlSection({ row }: { row: ReturnType<typeof useAccountRowSty
         />
         <RestReminderSwitchRow titleStyle={titleStyle} padding={padding} />
       </AccountSection>
-    </>
+    </InertView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   signOut: { alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
+import { RetryLink } from '@/global/widgets/retry_link';
 import { MemberControlCubit } from '@/modules/user/bloc/member_control/member_control_cubit';
 import { type LimitKind, limitKinds, type MemberLimit } from '@/modules/user/models/member_limits_model';
 import { WideButton } from '@/modules/user/widgets/address_book/wide_button';
@@ -59,16 +60,7 @@ export function SpendingLimitsPage() {
         {limitKinds.map((kind) => (
           <LimitRow key={kind} kind={kind} limit={limits ? limits.limits[kind] : null} />
         ))}
-        {state.failed ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void cubit.load()}
-            style={[styles.center, { minHeight: theme.minTouchTarget }]}
-            testID="limits_retry"
-          >
-            <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>加载失败，点击重试</Text>
-          </Pressable>
-        ) : null}
+        {state.failed ? <RetryLink block onPress={() => void cubit.load()} testID="limits_retry" /> : null}
       </ScrollView>
     </View>
   );

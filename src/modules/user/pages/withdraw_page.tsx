@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gaps } from '@/config/gaps';
+import { RetryLink } from '@/global/widgets/retry_link';
 import { WithdrawCubit } from '@/modules/user/bloc/account_funds/withdraw_cubit';
 import {
   LoadEventFailed,
@@ -96,14 +97,12 @@ function LimitLine({ cubit }: { cubit: WithdrawCubit }) {
         {limitText}
       </Text>
       {retry ? (
-        <Pressable
-          accessibilityRole="button"
+        <RetryLink
+          text="点击重试"
           onPress={() => void cubit.initialize()}
-          style={[styles.retry, { paddingHorizontal: w(8) }]}
+          style={{ paddingHorizontal: w(8) }}
           testID="withdraw_limit_retry"
-        >
-          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>点击重试</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -112,5 +111,4 @@ function LimitLine({ cubit }: { cubit: WithdrawCubit }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  retry: { minHeight: 44, justifyContent: 'center' },
 });

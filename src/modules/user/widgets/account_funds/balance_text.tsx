@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, Text, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, Text, type TextStyle, View } from 'react-native';
 import type { UserInfoModel } from '@/global/models/user_info_model';
+import { RetryLink } from '@/global/widgets/retry_link';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import {
@@ -50,13 +51,7 @@ export function BalanceText({ format, style, testID }: BalanceTextProps) {
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={testID}>
       <Text style={text}>{'¥  '}</Text>
       {state instanceof SyncUserInfoFailed ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void userBloc.add(new SyncUserInfo())}
-          style={{ minHeight: 44, justifyContent: 'center' }}
-        >
-          <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>加载失败，点击重试</Text>
-        </Pressable>
+        <RetryLink onPress={() => void userBloc.add(new SyncUserInfo())} />
       ) : (
         <ActivityIndicator
           size="small"

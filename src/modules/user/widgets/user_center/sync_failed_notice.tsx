@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RetryLink } from '@/global/widgets/retry_link';
 import { UserBloc } from '@/modules/user/bloc/user/user_bloc';
 import { SyncUserInfo } from '@/modules/user/bloc/user/user_event';
 import { AuthSignOut, SyncUserInfoRequestState, type UserState } from '@/modules/user/bloc/user/user_state';
@@ -38,14 +39,12 @@ export function SyncFailedNotice() {
       testID="user_center_sync_failed"
     >
       <Text style={[styles.text, { fontSize: sp(14), color: theme.textColors.brandColor }]}>{failure}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <RetryLink
+        text="点击重试"
         onPress={() => void bloc.add(new SyncUserInfo())}
-        style={[styles.retry, { paddingHorizontal: w(12) }]}
+        style={{ paddingHorizontal: w(12) }}
         testID="user_center_retry"
-      >
-        <Text style={{ fontSize: sp(14), color: theme.textColors.danger }}>点击重试</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -53,5 +52,4 @@ export function SyncFailedNotice() {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: { flexShrink: 1, paddingVertical: 8 },
-  retry: { minHeight: 44, justifyContent: 'center' },
 });
