@@ -110,7 +110,7 @@ function removeServed(file: string): void {
 }
 
 // A second export with a changed screen, swapped in as a deployment would: the about screen's code
-// changes (so does its name and the entry bundle naming it), the old file is gone.
+// changes (so do its name, the chunk naming it and the entry), the old file is gone.
 function deployChangedAboutScreen(): { restore: () => void; oldEntry: string; newEntry: string } {
   const indexFile = path.join(webDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -127,13 +127,31 @@ function deployChangedAboutScreen(): { restore: () => void; oldEntry: string; ne
     aboutCode.replace(oldTitle, 'title:"\\u5173\\u4e8e\\u672c\\u7248\\u672c"'),
   );
   const newEntry = oldEntry.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000002.js');
+  // The chunk naming the about screen: the entry, or a chunk the page loads (the shared chunk).
+  const holder = readdirSync(jsDir).find(
+    (f) =>
+      f.endsWith('.js') && f !== aboutName && readFileSync(path.join(jsDir, f), 'utf8').includes(aboutName),
+  );
+  assert.ok(holder, 'a chunk names the about chunk');
+  const holderIsEntry = path.join(jsDir, holder) === path.join(webDir, oldEntry);
+  const newHolder = holderIsEntry
+    ? newEntry
+    : holder.replace(/-[0-9a-f]+\.js$/, '-00000000000000000000000000000003.js');
   const entryCode = readFileSync(path.join(webDir, oldEntry), 'utf8');
-  assert.ok(entryCode.includes(aboutName), 'the entry bundle names the about chunk');
-  writeFileSync(path.join(webDir, newEntry), entryCode.replace(aboutName, newAbout));
+  let newHtml = html.replace(oldEntry, newEntry);
+  if (holderIsEntry) {
+    writeFileSync(path.join(webDir, newEntry), entryCode.replace(aboutName, newAbout));
+  } else {
+    const holderCode = readFileSync(path.join(jsDir, holder), 'utf8');
+    writeFileSync(path.join(jsDir, newHolder), holderCode.replace(aboutName, newAbout));
+    // A deployment names its entry anew too; it names the renamed chunk where it names any.
+    writeFileSync(path.join(webDir, newEntry), entryCode.replaceAll(holder, newHolder));
+    newHtml = newHtml.replaceAll(holder, newHolder);
+  }
   const aboutBackup = path.join(webDir, `.${aboutName}.bak`);
   copyFileSync(path.join(jsDir, aboutName), aboutBackup);
   removeServed(path.join(jsDir, aboutName));
-  writeServed(indexFile, html.replace(oldEntry, newEntry));
+  writeServed(indexFile, newHtml);
   return {
     oldEntry,
     newEntry,
@@ -143,6 +161,7 @@ function deployChangedAboutScreen(): { restore: () => void; oldEntry: string; ne
       rmSync(aboutBackup, { force: true });
       rmSync(path.join(jsDir, newAbout), { force: true });
       rmSync(path.join(webDir, newEntry), { force: true });
+      if (!holderIsEntry) rmSync(path.join(jsDir, newHolder), { force: true });
     },
   };
 }
